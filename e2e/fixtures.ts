@@ -1,0 +1,73 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { randomUUID } from 'node:crypto'
+
+export interface LoggedRequest {
+  action: string
+  method: string
+  params: Record<string, string>
+  body: string
+  headers: Record<string, string>
+  time: number
+}
+
+export interface DemoServer {
+  url: string
+  /** Requests this test's browser sent, oldest first. */
+  log(action?: string): Promise<LoggedRequest[]>
+  /** Waits until this test's browser has sent the action (n times), and returns those requests. */
+  waitFor(action: string, count?: number): Promise<LoggedRequest[]>
+  /** Makes the server misbehave for this test only. */
+  fault(action: string, fault: { status?: number; delayMs?: number; brokenJson?: boolean; times?: number }): Promise<void>
+  /** The last SMS code sent to a mobile number. */
+  smsCode(mobile: string): Promise<string | null>
+}
+
+export const test = base.extend<{ server: DemoServer; testId: string }>({
+  testId: async ({}, use) => {
+    await use(randomUUID())
+  },
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_BASE_URL)
+  },
+  context: async ({ context, testId }, use) => {
+    const url = process.env.E2E_BASE_URL!
+    await context.addCookies([{ name: 'e2e-test', value: testId, url }])
+    await use(context)
+  },
+  server: async ({ request, testId }, use) => {
+    const url = process.env.E2E_BASE_URL!
+    const log = async (action?: string) => {
+      const res = await request.get(`${url}/__test/log?test=${testId}`)
+      const all = (await res.json()) as LoggedRequest[]
+      return action ? all.filter((r) => r.action === action) : all
+    }
+    await use({
+      url,
+      log,
+      async waitFor(action, count = 1) {
+        let found: LoggedRequest[] = []
+        await expect
+          .poll(async () => {
+            found = await log(action)
+            return found.length
+          }, { message: `waiting for ${count}× ${action}` })
+          .toBeGreaterThanOrEqual(count)
+        return found
+      },
+      async fault(action, fault) {
+        await request.post(`${url}/__test/fault`, { data: JSON.stringify({ ...fault, action, test: testId }), headers: { 'content-type': 'application/json' } })
+      },
+      async smsCode(mobile) {
+        const res = await request.get(`${url}/__test/sms?mobile=${encodeURIComponent(mobile)}`)
+        return ((await res.json()) as { code: string | null }).code
+      },
+    })
+  },
+})
+
+/** The screen on top of the stack. */
+export function topScreen(page: Page) {
+  return page.locator('.page-frame[aria-hidden="false"]')
+}
+
+export { expect }

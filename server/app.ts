@@ -1,0 +1,150 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync, readdirSync } from 'node:fs'
+import { join, dirname } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createDb, type Db } from './db'
+import { fail, ReplyError, type ActionHandler, type Reply, type ServerSettings } from './registry'
+import { pictureSvg } from './pictures'
+import { openRequest } from './signing'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface LoggedRequest {
+  action: string
+  method: string
+  params: Record<string, string>
+  /** Raw form body as it arrived. */
+  body: string
+  headers: Record<string, string>
+  time: number
+  /** The browser test that sent it (a cookie only the test harness sets). */
+  testId: string
+}
+
+interface Fault {
+  status?: number
+  delayMs?: number
+  brokenJson?: boolean
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number
+}
+
+export async function loadActions(): Promise<Map<string, ActionHandler>> {
+  const dir = join(here, 'actions')
+  const actions = new Map<string, ActionHandler>()
+  for (const file of readdirSync(dir).sort()) {
+    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: Record<string, ActionHandler> }
+    for (const [name, handler] of Object.entries(mod.default)) {
+      if (actions.has(name)) throw new Error(`action ${name} is defined twice (${file})`)
+      actions.set(name, handler)
+    }
+  }
+  return actions
+}
+
+export interface DemoServer {
+  app: FastifyInstance
+  /** The live memory (tests read it). */
+  db: () => Db
+}
+
+export async function buildServer(settings: ServerSettings): Promise<DemoServer> {
+  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
+  const actions = await loadActions()
+  let db = createDb()
+  const log: LoggedRequest[] = []
+  const faults = new Map<string, Fault>()
+
+  // Keep the raw body too: the signature covers it as sent.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, body)
+  })
+
+  async function handle(req: FastifyRequest, reply: FastifyReply, action: string, raw: string): Promise<unknown> {
+    const testId = /(?:^|;\s*)e2e-test=([\w-]+)/.exec(String(req.headers.cookie ?? ''))?.[1] ?? ''
+    const headers = Object.fromEntries(
+      Object.entries(req.headers)
+        .filter(([k]) => k.startsWith('x-ecapi') || k === 'content-type')
+        .map(([k, v]) => [k, String(v)]),
+    )
+    const opened = openRequest(raw, headers, settings)
+    log.push({ action, method: req.method, params: opened.params ?? {}, body: raw, headers, time: Date.now(), testId })
+    if (log.length > 2000) log.splice(0, log.length - 2000)
+
+    // Faults are set per browser test, so tests running side by side do not disturb each other.
+    const faultKey = `${testId}|${action}`
+    const fault = faults.get(faultKey)
+    if (fault) {
+      if (fault.times !== undefined && --fault.times <= 0) faults.delete(faultKey)
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+      if (fault.brokenJson) return reply.status(fault.status ?? 200).type('application/json').send('{"error_code": 0, "bro')
+      if (fault.status) return reply.status(fault.status).send({ error_code: fault.status, error_desc: 'fault' })
+    }
+    if (!opened.params) return reply.send(fail(opened.error ?? '签名错误', 403))
+    const handler = actions.get(action)
+    if (!handler) return reply.status(404).send(fail(`unknown action ${action}`, 404))
+    const token = headers['x-ecapi-authorization'] || null
+    const origin = `${req.protocol}://${req.headers.host ?? `127.0.0.1:${settings.port}`}`
+    let out: Reply
+    try {
+      out = await handler({ action, params: opened.params, token, db, origin, settings })
+    } catch (err) {
+      if (err instanceof ReplyError) out = err.reply
+      else {
+        req.log.error(err)
+        return reply.status(500).send(fail('server error', 500))
+      }
+    }
+    return reply.send(out)
+  }
+
+  app.post<{ Params: { action: string } }>('/v2/:action', (req, reply) =>
+    handle(req, reply, req.params.action, typeof req.body === 'string' ? req.body : ''),
+  )
+  app.get<{ Params: { action: string } }>('/v2/:action', (req, reply) => {
+    const at = req.url.indexOf('?')
+    return handle(req, reply, req.params.action, at < 0 ? '' : req.url.slice(at + 1))
+  })
+
+  app.get<{ Params: { '*': string } }>('/shop/images/*', (req, reply) => {
+    const svg = pictureSvg(req.params['*'])
+    if (!svg) return reply.status(404).send('not found')
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg)
+  })
+
+  if (settings.testControl) {
+    app.get<{ Querystring: { test?: string } }>('/__test/log', (req) => (req.query.test ? log.filter((e) => e.testId === req.query.test) : log))
+    app.post('/__test/reset', () => {
+      db = createDb()
+      log.splice(0)
+      faults.clear()
+      return { ok: true }
+    })
+    app.post<{ Body: string }>('/__test/fault', (req) => {
+      const body = JSON.parse(String(req.body || '{}')) as Fault & { action: string; test?: string }
+      faults.set(`${body.test ?? ''}|${body.action}`, body)
+      return { ok: true }
+    })
+    app.get<{ Querystring: { mobile: string } }>('/__test/sms', (req) => ({ code: db.smsCodes.get(req.query.mobile) ?? null }))
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, body, done) => done(null, body))
+  }
+
+  const dist = settings.distDir
+  if (existsSync(join(dist, 'index.html'))) {
+    await app.register(fastifyStatic, { root: dist, index: false, wildcard: false })
+    // Hashed assets never change; everything else is revalidated.
+    app.get('/assets/*', (req, reply) => reply.header('cache-control', 'public, max-age=31536000, immutable').sendFile(req.url.slice(1).split('?')[0]))
+    const sendIndex = (_req: FastifyRequest, reply: FastifyReply) => reply.header('cache-control', 'no-cache').sendFile('index.html')
+    app.get('/', sendIndex)
+    app.get('/pages/*', sendIndex)
+    app.setNotFoundHandler((req, reply) => {
+      const path = req.url.split('?')[0]
+      if (req.method === 'GET' && existsSync(join(dist, path)) && !path.includes('..')) return reply.sendFile(path.slice(1))
+      return reply.status(404).send('not found')
+    })
+  }
+
+  return { app, db: () => db }
+}

@@ -1,0 +1,87 @@
+import type { Db } from './db'
+import type { UserRecord } from './seed/users'
+
+export interface Reply {
+  error_code: number
+  error_desc?: string
+  [key: string]: unknown
+}
+
+export interface ActionContext {
+  action: string
+  params: Record<string, string>
+  token: string | null
+  db: Db
+  /** The origin the app was served from, for absolute addresses ("http://127.0.0.1:8080"). */
+  origin: string
+  settings: ServerSettings
+}
+
+export interface ServerSettings {
+  port: number
+  /** Serves /__test/* for the browser tests. */
+  testControl: boolean
+  /** Checks X-ECAPI-Sign and decrypts `x` when set; shared with the app's build settings. */
+  signKey: string
+  encryptKey: string
+  /** Offer an update from ecapi.version.get. */
+  offerUpdate: boolean
+  /** Folder of the built app. */
+  distDir: string
+}
+
+export type ActionHandler = (ctx: ActionContext) => Reply | Promise<Reply>
+
+export const ok = (fields: Record<string, unknown> = {}): Reply => ({ error_code: 0, error_desc: '', ...fields })
+export const fail = (error_desc: string, error_code = 1, fields: Record<string, unknown> = {}): Reply => ({
+  error_code,
+  error_desc,
+  ...fields,
+})
+
+/** Thrown by a handler to answer at once (e.g. not signed in). */
+export class ReplyError extends Error {
+  constructor(readonly reply: Reply) {
+    super(reply.error_desc ?? 'failed')
+  }
+}
+
+export const NOT_SIGNED_IN = 10001
+
+/** The signed-in user of the request, or a "please sign in" reply. */
+export function requireUser(ctx: ActionContext): UserRecord {
+  const id = ctx.token ? ctx.db.tokens.get(ctx.token) : undefined
+  const user = id === undefined ? undefined : ctx.db.users.find((u) => u.id === id)
+  if (!user) throw new ReplyError(fail('请先登录', NOT_SIGNED_IN))
+  return user
+}
+
+export function optionalUser(ctx: ActionContext): UserRecord | null {
+  const id = ctx.token ? ctx.db.tokens.get(ctx.token) : undefined
+  return (id !== undefined && ctx.db.users.find((u) => u.id === id)) || null
+}
+
+/** A whole number parameter, or the fallback when missing or malformed. */
+export function intParam(ctx: ActionContext, name: string, fallback: number): number {
+  const raw = ctx.params[name]
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  return Number.isInteger(n) ? n : fallback
+}
+
+export function requireParam(ctx: ActionContext, name: string): string {
+  const v = ctx.params[name]
+  if (v === undefined || v === '') throw new ReplyError(fail(`缺少参数 ${name}`, 2))
+  return v
+}
+
+/** Pages a list the way the shop does: `paged.more` is 1 while more pages exist. */
+export function paginate<T>(list: T[], ctx: ActionContext, perPageDefault = 10): { items: T[]; paged: Record<string, number> } {
+  const page = Math.max(1, intParam(ctx, 'page', 1))
+  const perPage = Math.min(100, Math.max(1, intParam(ctx, 'per_page', perPageDefault)))
+  const items = list.slice((page - 1) * perPage, page * perPage)
+  return {
+    items,
+    paged: { page, size: perPage, total: list.length, more: page * perPage < list.length ? 1 : 0 },
+  }
+}

@@ -1,0 +1,35 @@
+import { hashPassword } from '../passwords'
+
+export interface UserRecord {
+  id: number
+  mobile: string
+  passwordHash: string
+  nickname: string
+  /** 1 male, 2 female, 0 secret */
+  gender: 0 | 1 | 2
+  /** A picture path under /shop, or '' */
+  avatar: string
+  rankId: number
+  rankName: string
+  /** Outside-account open id, when bound. */
+  openId?: string
+}
+
+/** The demo account named in the README. */
+export const DEMO_MOBILE = '13800138000'
+export const DEMO_PASSWORD = 'tavron123'
+
+export function seedUsers(): UserRecord[] {
+  return [
+    {
+      id: 1,
+      mobile: DEMO_MOBILE,
+      passwordHash: hashPassword(DEMO_PASSWORD),
+      nickname: '喵星人',
+      gender: 2,
+      avatar: '/images/avatar/1.svg',
+      rankId: 1,
+      rankName: '普通会员',
+    },
+  ]
+}

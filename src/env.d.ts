@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_SIGN_KEY?: string
+  readonly VITE_ENCRYPT_KEY?: string
+  readonly VITE_ENCRYPTED?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,22 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { APP_NAME } from './pages'
+import { startRouter } from './platform/router'
+import { installComponents } from './components/install'
+import { installServerRoad } from './common/install'
+import './static/style/app.css'
+
+document.title = APP_NAME
+
+const app = createApp(App)
+app.use(createPinia())
+installComponents(app)
+installServerRoad(app)
+app.config.errorHandler = (err, _vm, info) => {
+  // Failures the API client already showed to the shopper need no console noise.
+  if (err && typeof err === 'object' && (err as { reported?: boolean }).reported) return
+  console.error(`[app] ${info}`, err)
+}
+startRouter()
+app.mount('#app')

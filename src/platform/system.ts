@@ -1,0 +1,106 @@
+import { getStorageSync, setStorageSync } from './storage'
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'devtools'
+  model: string
+  system: string
+  brand: string
+  language: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+  /** The app's installed version. */
+  version: string
+  deviceId: string
+}
+
+export interface SystemEnv {
+  userAgent: string
+  language: string
+  innerWidth: number
+  innerHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+}
+
+/** The phone-wide column the app draws in. */
+export const COLUMN_MAX_WIDTH = 480
+export const APP_VERSION = '1.0.5'
+const DEVICE_ID_KEY = 'deviceId'
+
+function browserEnv(): SystemEnv {
+  return {
+    userAgent: navigator.userAgent,
+    language: navigator.language || 'zh-CN',
+    innerWidth: window.innerWidth,
+    innerHeight: window.innerHeight,
+    screenWidth: window.screen?.width ?? window.innerWidth,
+    screenHeight: window.screen?.height ?? window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  }
+}
+
+export function platformOf(ua: string): SystemInfo['platform'] {
+  if (/iPhone|iPad|iPod|Mac OS X.*Mobile/i.test(ua)) return 'ios'
+  return 'android'
+}
+
+function systemOf(ua: string): string {
+  const android = /Android\s*([\d.]+)?/i.exec(ua)
+  if (android) return `Android ${android[1] ?? ''}`.trim()
+  const ios = /OS (\d+[_\d]*) like Mac OS X/i.exec(ua)
+  if (ios) return `iOS ${ios[1].replace(/_/g, '.')}`
+  if (/Windows/i.test(ua)) return 'Windows'
+  if (/Mac OS X/i.test(ua)) return 'macOS'
+  return 'Linux'
+}
+
+function modelOf(ua: string): string {
+  const android = /Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/|\))/i.exec(ua)
+  if (android && android[1] !== 'K') return android[1].trim()
+  if (/iPhone/i.test(ua)) return 'iPhone'
+  if (/iPad/i.test(ua)) return 'iPad'
+  return 'PC'
+}
+
+/** A random id kept on the device, standing in for the phone's unique identifier. */
+export function deviceId(random: () => string = randomId): string {
+  const stored = getStorageSync<string>(DEVICE_ID_KEY)
+  if (typeof stored === 'string' && stored) return stored
+  const id = random()
+  setStorageSync(DEVICE_ID_KEY, id)
+  return id
+}
+
+function randomId(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export function getSystemInfoSync(env: SystemEnv = browserEnv()): SystemInfo {
+  const width = Math.min(env.innerWidth, COLUMN_MAX_WIDTH)
+  return {
+    platform: platformOf(env.userAgent),
+    model: modelOf(env.userAgent),
+    system: systemOf(env.userAgent),
+    brand: '',
+    language: env.language,
+    windowWidth: width,
+    windowHeight: env.innerHeight,
+    screenWidth: env.screenWidth,
+    screenHeight: env.screenHeight,
+    statusBarHeight: 0,
+    pixelRatio: env.pixelRatio,
+    version: APP_VERSION,
+    deviceId: deviceId(),
+  }
+}
+
+export function getSystemInfo(env?: SystemEnv): Promise<SystemInfo> {
+  return Promise.resolve().then(() => getSystemInfoSync(env))
+}

@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import postcssRpx from './build/postcss-rpx.ts'
+
+const apiPort = process.env.API_PORT ?? '8080'
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [postcssRpx()] } },
+  build: {
+    outDir: process.env.OUT_DIR ?? 'dist',
+    target: 'es2020',
+    manifest: true,
+    assetsInlineLimit: 2048,
+  },
+  server: {
+    proxy: {
+      '/v2': `http://127.0.0.1:${apiPort}`,
+      '/shop': `http://127.0.0.1:${apiPort}`,
+      '/demo': `http://127.0.0.1:${apiPort}`,
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
