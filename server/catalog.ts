@@ -1,0 +1,42 @@
+import { seedCategories, seedProducts, type SeedProduct } from './seed/catalog'
+
+// The catalog does not change while the demo runs, so one copy serves every request.
+export const products: readonly SeedProduct[] = seedProducts()
+export const categories = seedCategories()
+
+export function findProduct(id: string | number | undefined): SeedProduct | undefined {
+  const n = Number(id)
+  return Number.isInteger(n) ? products.find((p) => p.id === n) : undefined
+}
+
+/** Sub-category ids under a category id (itself when it is a sub-category). */
+export function categoryScope(id: string): Set<number> | null {
+  if (id === '' || id === undefined) return null
+  const n = Number(id)
+  const top = categories.find((c) => c.id === n)
+  if (top) return new Set(top.categories.map((c) => c.id))
+  return new Set([n])
+}
+
+/** A product as list replies carry it. */
+export function listRecord(p: SeedProduct): Record<string, unknown> {
+  return {
+    id: p.id,
+    name: p.name,
+    current_price: p.current_price,
+    price: p.price,
+    r_price: p.r_price,
+    default_photo: p.default_photo,
+    promos: p.promos,
+    is_shipping: p.is_shipping,
+    sales_count: p.sales_count,
+    good_stock: p.good_stock,
+  }
+}
+
+/** The whole product record of "ecapi.product.get". */
+export function fullRecord(p: SeedProduct, origin: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  // Fields the demo keeps for sorting and pictures stay on the server.
+  const { category: _c, kind: _k, rating: _r, is_best: _b, is_hot: _h, is_new: _n, created_at: _t, ...rest } = p
+  return { ...rest, share_url: `${origin}/pages/product/product?id=${p.id}`, ...extra }
+}
