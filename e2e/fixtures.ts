@@ -10,6 +10,12 @@ export interface LoggedRequest {
   time: number
 }
 
+export interface TestUser {
+  token: string
+  password: string
+  user: { id: number; mobile: string; nickname: string; [key: string]: unknown }
+}
+
 export interface DemoServer {
   url: string
   /** Requests this test's browser sent, oldest first. */
@@ -18,6 +24,8 @@ export interface DemoServer {
   waitFor(action: string, count?: number): Promise<LoggedRequest[]>
   /** Makes the server misbehave for this test only. */
   fault(action: string, fault: { status?: number; delayMs?: number; brokenJson?: boolean; times?: number }): Promise<void>
+  /** A fresh user of the demo shop with a live token (password "test1234"). */
+  newUser(): Promise<TestUser>
   /** The last SMS code sent to a mobile number. */
   smsCode(mobile: string): Promise<string | null>
 }
@@ -57,6 +65,10 @@ export const test = base.extend<{ server: DemoServer; testId: string }>({
       async fault(action, fault) {
         await request.post(`${url}/__test/fault`, { data: JSON.stringify({ ...fault, action, test: testId }), headers: { 'content-type': 'application/json' } })
       },
+      async newUser() {
+        const res = await request.post(`${url}/__test/user`)
+        return (await res.json()) as TestUser
+      },
       async smsCode(mobile) {
         const res = await request.get(`${url}/__test/sms?mobile=${encodeURIComponent(mobile)}`)
         return ((await res.json()) as { code: string | null }).code
@@ -71,3 +83,16 @@ export function topScreen(page: Page) {
 }
 
 export { expect }
+
+/** Starts the app signed in as the user: the sign-in record is in storage before the first script runs. */
+export async function signInAs(page: Page, u: TestUser): Promise<void> {
+  const portrait = (u.user.avatar as { thumb?: string } | null)?.thumb ?? ''
+  const rank = u.user.rank as { rank_id?: number } | null
+  const record = { userInfo: { ...u.user, portrait, rankid: rank?.rank_id }, token: u.token }
+  await page.addInitScript((value) => {
+    if (!sessionStorage.getItem('e2e-signed-in')) {
+      localStorage.setItem('userData', value)
+      sessionStorage.setItem('e2e-signed-in', '1')
+    }
+  }, JSON.stringify(record))
+}

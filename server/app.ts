@@ -7,6 +7,8 @@ import { createDb, type Db } from './db'
 import { fail, ReplyError, type ActionHandler, type Reply, type ServerSettings } from './registry'
 import { pictureSvg } from './pictures'
 import { openRequest } from './signing'
+import { hashPassword, newToken } from './passwords'
+import { userReply } from './users'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -28,6 +30,19 @@ interface Fault {
   brokenJson?: boolean
   /** How many requests it applies to; unlimited when absent. */
   times?: number
+}
+
+/** Extra routes of an area (pages the demo serves, package files): each `server/routes/*.ts` exports one. */
+export type RouteModule = (app: FastifyInstance, env: { settings: ServerSettings; db: () => Db }) => void | Promise<void>
+
+async function loadRoutes(app: FastifyInstance, env: { settings: ServerSettings; db: () => Db }): Promise<void> {
+  const dir = join(here, 'routes')
+  if (!existsSync(dir)) return
+  for (const file of readdirSync(dir).sort()) {
+    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: RouteModule }
+    await mod.default(app, env)
+  }
 }
 
 export async function loadActions(): Promise<Map<string, ActionHandler>> {
@@ -114,6 +129,8 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg)
   })
 
+  await loadRoutes(app, { settings, db: () => db })
+
   if (settings.testControl) {
     app.get<{ Querystring: { test?: string } }>('/__test/log', (req) => (req.query.test ? log.filter((e) => e.testId === req.query.test) : log))
     app.post('/__test/reset', () => {
@@ -126,6 +143,16 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
       const body = JSON.parse(String(req.body || '{}')) as Fault & { action: string; test?: string }
       faults.set(`${body.test ?? ''}|${body.action}`, body)
       return { ok: true }
+    })
+    // A fresh signed-in user for one browser test, so tests never share account state.
+    app.post('/__test/user', () => {
+      const id = Math.max(0, ...db.users.map((u) => u.id)) + 1
+      const mobile = `139${String(10000000 + id * 7919).slice(-8)}`
+      const user = { id, mobile, passwordHash: hashPassword('test1234'), nickname: `测试用户${id}`, gender: 0 as const, avatar: '', rankId: 1, rankName: '普通会员' }
+      db.users.push(user)
+      const token = newToken()
+      db.tokens.set(token, id)
+      return { token, user: userReply(user), password: 'test1234' }
     })
     app.get<{ Querystring: { mobile: string } }>('/__test/sms', (req) => ({ code: db.smsCodes.get(req.query.mobile) ?? null }))
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, body, done) => done(null, body))
