@@ -1,4 +1,16 @@
+import type { CDPSession, Page } from '@playwright/test'
 import { test, expect, topScreen } from './fixtures'
+import { screens } from '../src/pages'
+
+const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+
+/** A finger pulling down the middle of the screen, through the browser's own touch input. */
+async function pullDown(page: Page, cdp: CDPSession, from = 300, to = 560): Promise<void> {
+  const at = (y: number) => [{ x: 187, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+  for (let y = from + 20; y <= to; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
 
 test.describe('app shell', () => {
   test('opens on the home tab with the five tabs in order', async ({ page }) => {
@@ -7,41 +19,114 @@ test.describe('app shell', () => {
     const tabs = page.locator('.tab-bar__item')
     await expect(tabs).toHaveText(['首页', '分类', '抽奖', '购物车', '我的'])
     await expect(tabs.nth(0)).toHaveAttribute('aria-current', 'page')
+    await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(242, 57, 204)')
+    await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(125, 125, 125)')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+    await expect(page).toHaveURL(/\/pages\/tabbar\/home$/)
   })
 
-  test('switching tabs keeps each tab alive', async ({ page }) => {
-    await page.goto('/pages/set/about')
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/set/about')
+  test('switching tabs keeps each tab alive and its scroll position', async ({ page }) => {
     await page.goto('/')
+    const home = frameOf(page, 'pages/tabbar/home')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+    await home.evaluate((el) => el.setAttribute('data-marker', 'kept'))
+    const scroller = home.locator('.page-frame__scroller')
+    // Room to scroll, whatever the screen holds today.
+    await scroller.evaluate((el) => {
+      const pad = document.createElement('div')
+      pad.style.height = '3000px'
+      el.appendChild(pad)
+      el.scrollTop = 400
+    })
     await page.locator('.tab-bar__item', { hasText: '我的' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/user')
     await expect(page).toHaveURL(/\/pages\/tabbar\/user$/)
-    const homeFrame = page.locator('.page-frame[data-route="pages/tabbar/home"]')
-    await homeFrame.evaluate((el) => el.setAttribute('data-marker', 'kept'))
+    await expect(home).toBeHidden()
+    await page.locator('.tab-bar__item', { hasText: '分类' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/categroy')
     await page.locator('.tab-bar__item', { hasText: '首页' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
-    await expect(homeFrame).toHaveAttribute('data-marker', 'kept')
+    await expect(home).toHaveAttribute('data-marker', 'kept')
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400)
+    // One frame per tab, however often it was opened.
+    await expect(frameOf(page, 'pages/tabbar/user')).toHaveCount(1)
   })
 
-  test('the browser back button goes back one screen, and a reload keeps the top screen', async ({ page }) => {
-    await page.goto('/')
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
-    await page.evaluate(() => {
-      history.pushState(null, '', location.href)
-    })
-    // Open a screen through the app's own navigation.
+  test('the browser back button goes back one screen', async ({ page }) => {
     await page.goto('/pages/set/about')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/set/about')
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+    await expect(page).toHaveURL(/\/pages\/tabbar\/home$/)
+    await expect(frameOf(page, 'pages/set/about')).toHaveCount(0)
+  })
+
+  test('a reload keeps the top screen with its query, its tab below it', async ({ page }) => {
+    await page.goto('/pages/logistics/logistics?id=7&note=a%26b')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/logistics/logistics')
     await page.reload()
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/set/about')
-    await expect(page.locator('.page-frame[data-route="pages/tabbar/home"]')).toHaveCount(1)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/logistics/logistics')
+    await expect(page).toHaveURL(/\/pages\/logistics\/logistics\?id=7&note=a%26b$/)
+    await expect(frameOf(page, 'pages/tabbar/home')).toHaveCount(1)
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+    await expect(page).toHaveURL(/\/pages\/tabbar\/home$/)
+  })
+
+  test('the title-bar back button goes back like the browser one', async ({ page }) => {
+    await page.goto('/pages/set/about')
     await topScreen(page).locator('.title-bar__back').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+    await expect(page).toHaveURL(/\/pages\/tabbar\/home$/)
   })
 
   test('a route without its own screen yet opens with its title', async ({ page }) => {
     await page.goto('/pages/logistics/logistics?id=1')
     await expect(topScreen(page).locator('.title-bar__title')).toHaveText('查看物流')
   })
+
+  test('an unknown route opens the home tab', async ({ page }) => {
+    await page.goto('/pages/nope/nope?x=1')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+    await expect(page).toHaveURL(/\/pages\/tabbar\/home$/)
+  })
+
+  test('pull-down refresh shows the indicator, and it stops again', async ({ page }) => {
+    await page.goto('/')
+    const home = frameOf(page, 'pages/tabbar/home')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+    const cdp = await page.context().newCDPSession(page)
+    await pullDown(page, cdp)
+    await expect(home.locator('.pull-refresh.is-refreshing .pull-refresh__spinner')).toBeVisible()
+    await expect(home.locator('.pull-refresh.is-refreshing')).toHaveCount(0)
+    await expect(home.locator('.pull-refresh__disc')).toHaveCSS('opacity', '0')
+  })
+
+  test('a short pull, or one on a screen without refresh, starts nothing', async ({ page }) => {
+    await page.goto('/')
+    const cdp = await page.context().newCDPSession(page)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+    await pullDown(page, cdp, 300, 340)
+    await expect(frameOf(page, 'pages/tabbar/home').locator('.pull-refresh')).not.toHaveClass(/is-refreshing/)
+    await page.goto('/pages/set/about')
+    await pullDown(page, cdp)
+    await expect(topScreen(page).locator('.pull-refresh')).toHaveCount(0)
+  })
+})
+
+// Screens that set their own title once loaded.
+const RUNTIME_TITLES = new Set(['pages/address/addAddress', 'pages/public/singlePage', 'pages/set/helpList', 'pages/notice/detail'])
+
+test.describe('every route of the table of screens opens', () => {
+  for (const row of screens) {
+    test(row.path, async ({ page }) => {
+      await page.goto(`/${row.path}`)
+      const frame = frameOf(page, row.path)
+      // The frame is there from the first paint, whatever the screen goes on to do.
+      await frame.waitFor({ state: 'attached' })
+      await expect(frame.locator('.page-frame__error')).toHaveCount(0)
+      if (row.titleBar === 'none') await expect(frame.locator('.title-bar')).toHaveCount(0)
+      else if (row.title && !row.search && !RUNTIME_TITLES.has(row.path)) await expect(frame.locator('.title-bar__title')).toHaveText(row.title)
+    })
+  }
 })

@@ -1,11 +1,56 @@
 import type { ServerSettings } from './registry'
+import { hmacSha256Hex, sameText, xxteaDecrypt } from '../src/platform/crypto'
 
 export interface OpenedRequest {
   params: Record<string, string> | null
   error?: string
 }
 
-/** Reads the form parameters of a request; signed and encrypted requests are checked and opened once signing is wired. */
-export function openRequest(raw: string, _headers: Record<string, string>, _settings: ServerSettings): OpenedRequest {
-  return { params: Object.fromEntries(new URLSearchParams(raw)) }
+/** A signature older or newer than this (seconds) is refused, so a captured request cannot be replayed later. */
+export const SIGN_WINDOW_SECONDS = 300
+
+/** Form parameters; a key sent several times (a list) keeps all its items, joined by ",". */
+export function parseForm(raw: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [key, value] of new URLSearchParams(raw)) {
+    out[key] = Object.prototype.hasOwnProperty.call(out, key) ? `${out[key]},${value}` : value
+  }
+  return out
+}
+
+/**
+ * Reads the form parameters of a request. With a sign key set, the request must carry "X-ECAPI-Sign"
+ * (HMAC-SHA256 of time + plain body, then "," and the time) and, when it has a body, only the field `x`
+ * holding the XXTEA-encrypted plain body in Base64.
+ */
+export function openRequest(
+  raw: string,
+  headers: Record<string, string>,
+  settings: ServerSettings,
+  now: number = Date.now(),
+): OpenedRequest {
+  if (!settings.signKey) return { params: parseForm(raw) }
+
+  const sign = headers['x-ecapi-sign'] ?? ''
+  const comma = sign.indexOf(',')
+  if (comma < 0) return { params: null, error: '签名错误' }
+  const mac = sign.slice(0, comma)
+  const time = sign.slice(comma + 1)
+  const seconds = Number(time)
+  if (!/^\d+(\.\d+)?$/.test(time) || Math.abs(now / 1000 - seconds) > SIGN_WINDOW_SECONDS) {
+    return { params: null, error: '签名已过期' }
+  }
+
+  let plain = ''
+  if (raw) {
+    const outer = parseForm(raw)
+    const keys = Object.keys(outer)
+    if (keys.length !== 1 || keys[0] !== 'x') return { params: null, error: '签名错误' }
+    const opened = xxteaDecrypt(outer.x, settings.encryptKey)
+    if (opened === null) return { params: null, error: '签名错误' }
+    plain = opened
+  }
+
+  if (!sameText(mac, hmacSha256Hex(settings.signKey, time + plain))) return { params: null, error: '签名错误' }
+  return { params: parseForm(plain) }
 }

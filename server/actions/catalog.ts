@@ -16,28 +16,36 @@ function sorter(ctx: ActionContext): Sorter | null {
   const field = SORT_FIELDS[intParam(ctx, 'sort_key', 0)]
   if (!field) return null
   const dir = intParam(ctx, 'sort_value', 2) === 1 ? 1 : -1
+  // Ties keep the shop's own order, so paging through a sort never repeats or skips a product.
   return (a, b) => (field(a) - field(b)) * dir || a.id - b.id
+}
+
+const subNames = new Map(categories.flatMap((c) => c.categories.map((s) => [s.id, `${c.name} ${s.name}`.toLowerCase()] as const)))
+
+/** Every blank-separated term must appear in the product's name or its category names. */
+function matches(p: SeedProduct, terms: string[]): boolean {
+  const text = `${p.name.toLowerCase()} ${subNames.get(p.category) ?? ''}`
+  return terms.every((t) => text.includes(t))
 }
 
 function listProducts(ctx: ActionContext, keywordRequired: boolean) {
   const scope = categoryScope(ctx.params.category ?? '')
-  const keyword = (ctx.params.keyword ?? '').trim().toLowerCase()
-  let list = products.filter((p) => {
-    if (scope && !scope.has(p.category)) return false
-    if (intParam(ctx, 'is_best', 0) === 1 && !p.is_best) return false
-    if (intParam(ctx, 'is_hot', 0) === 1 && !p.is_hot) return false
-    if (keyword) return p.name.toLowerCase().includes(keyword) || categoryName(p).includes(keyword)
-    return !keywordRequired || keyword !== ''
-  })
+  const terms = (ctx.params.keyword ?? '').toLowerCase().split(/\s+/).filter(Boolean)
+  // The demo shop has no points-exchange goods.
+  const noGoods = intParam(ctx, 'is_exchange', 0) === 1 || (keywordRequired && terms.length === 0)
+  let list = noGoods
+    ? []
+    : products.filter(
+        (p) =>
+          (!scope || scope.has(p.category)) &&
+          (intParam(ctx, 'is_best', 0) !== 1 || p.is_best === 1) &&
+          (intParam(ctx, 'is_hot', 0) !== 1 || p.is_hot === 1) &&
+          matches(p, terms),
+      )
   const sort = sorter(ctx)
   if (sort) list = [...list].sort(sort)
   const { items, paged } = paginate(list, ctx, 16)
   return ok({ products: items.map(listRecord), paged })
-}
-
-const subNames = new Map(categories.flatMap((c) => c.categories.map((s) => [s.id, `${c.name} ${s.name}`.toLowerCase()] as const)))
-function categoryName(p: SeedProduct): string {
-  return subNames.get(p.category) ?? ''
 }
 
 const actions: Record<string, ActionHandler> = {

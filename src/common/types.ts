@@ -187,8 +187,8 @@ export interface Review {
   content: string
   grade: number
   updated_at: Num
-  /** Client field: stars shown. */
-  star?: number
+  /** Client field: width of the filled star strip ("20%", "60%", "100%"). */
+  star?: string
 }
 
 /** The window record measured at start-up. */
@@ -207,4 +207,22 @@ export interface PagingState {
   pageNum: number
   /** 0 more can be loaded, 1 loading, 2 nothing more */
   loadingType: 0 | 1 | 2
+}
+
+/** An entry of "ecapi.search.keyword.list". */
+export interface HotKeyword {
+  content: string
+  [key: string]: unknown
+}
+
+/** `subtotal` of "ecapi.order.subtotal": the signed-in shopper's orders in each open state. */
+export interface OrderSubtotal {
+  /** to pay */
+  created?: Num
+  /** to ship */
+  deliveried?: Num
+  /** to receive */
+  delivering?: Num
+  /** to review */
+  finished?: Num
 }

@@ -1,6 +1,23 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
+import { useRemoteIconFont } from '@/platform/widgets/icon-font'
+import { vHover } from './hover'
 
-/** Registers the shared components every screen may place without importing them. */
+declare module 'vue' {
+  interface GlobalComponents {
+    QorButton: (typeof import('./QorButton.vue'))['default']
+    QorEmpty: (typeof import('./QorEmpty.vue'))['default']
+    QorLoadMore: (typeof import('./QorLoadMore.vue'))['default']
+  }
+  interface GlobalDirectives {
+    vHover: typeof vHover
+  }
+}
+
+/** Registers the shared components every screen may place without importing them; each loads on first use. */
 export function installComponents(app: App): void {
-  void app
+  app.component('QorButton', defineAsyncComponent(() => import('./QorButton.vue')))
+  app.component('QorEmpty', defineAsyncComponent(() => import('./QorEmpty.vue')))
+  app.component('QorLoadMore', defineAsyncComponent(() => import('./QorLoadMore.vue')))
+  app.directive('hover', vHover)
+  useRemoteIconFont(import.meta.env.VITE_ICONFONT_URL as string | undefined)
 }

@@ -19,3 +19,27 @@ export {
   type NavOptions,
   type PageRecord,
 } from './router'
+export * from './image'
+export { Carousel, CarouselItem, NoticeBar } from './widgets'
+export {
+  isAppInstalled,
+  login as oauthLogin,
+  getUserInfo as oauthGetUserInfo,
+  useOAuthProvider,
+  type OAuthProvider,
+} from './adapters/oauth'
+export { requestPayment, paymentFailureText, usePaymentProvider, type PaymentRequest, type PaymentProvider } from './adapters/payment'
+export { share, useShareProvider, type ShareRequest, type ShareProvider } from './adapters/share'
+export {
+  downloadFile,
+  saveFile,
+  installPackage,
+  restart,
+  getCurrentVersion,
+  updater,
+  useUpdater,
+  type DownloadTask,
+  type DownloadProgress,
+  type DownloadResult,
+  type Updater,
+} from './adapters/updater'

@@ -31,11 +31,16 @@ export function hideTitleNViewButtonRedDot(opts: { index: number }, page?: PageI
   if (p) delete p.titleBar.dots[opts.index]
 }
 
+/** How long the indicator spins on a screen that has nothing to refresh (not built yet, or still loading). */
+const IDLE_REFRESH_MS = 600
+
 export function startPullDownRefresh(page?: PageInstance): void {
   const p = target(page)
   if (p?.row.refresh && !p.state.refreshing) {
     p.state.refreshing = true
-    p.emit('pullDownRefresh')
+    if (p.has('pullDownRefresh')) p.emit('pullDownRefresh')
+    // Nobody would ever stop it: show the shopper the pull was seen, then let go.
+    else setTimeout(() => stopPullDownRefresh(p), IDLE_REFRESH_MS)
   }
 }
 

@@ -83,6 +83,31 @@ describe('screen stack', () => {
     expect(stack[1].options).toEqual({ id: '3' })
   })
 
+  it('a fresh link to an inner screen puts its tab into the history below it', async () => {
+    const b = fakeEnv('/pages/set/about')
+    startRouter(b.env)
+    expect(routes()).toEqual(['pages/tabbar/home', 'pages/set/about'])
+    expect(b.url()).toBe('/pages/set/about')
+    b.back()
+    await new Promise((r) => setTimeout(r))
+    expect(routes()).toEqual(['pages/tabbar/home'])
+    expect(b.url()).toBe('/pages/tabbar/home')
+  })
+
+  it('back onto the entry of a screen a reload dropped shows the screen below with its own address', async () => {
+    const b = fakeEnv('/')
+    startRouter(b.env)
+    await navigateTo('/pages/set/set')
+    await navigateTo('/pages/set/about')
+    // The reload keeps the history but rebuilds the stack as [home, about].
+    startRouter({ ...b.env, location: { pathname: '/pages/set/about', search: '' } })
+    expect(routes()).toEqual(['pages/tabbar/home', 'pages/set/about'])
+    b.back()
+    await new Promise((r) => setTimeout(r))
+    expect(routes()).toEqual(['pages/tabbar/home'])
+    expect(b.url()).toBe('/pages/tabbar/home')
+  })
+
   it('refuses unknown routes and a second sign-in screen on top of the first', async () => {
     startRouter(fakeEnv('/').env)
     expect(await navigateTo('/pages/nope/nope')).toBe(false)

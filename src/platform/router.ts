@@ -232,7 +232,8 @@ function onPopState(event: PopStateEvent): void {
   }
   const n = current - Math.max(0, target)
   if (n > 0) popScreens(n)
-  if (target < 0) syncReplace()
+  // The entry we landed on may belong to a screen a reload dropped: show the top screen's address.
+  syncReplace()
 }
 
 export interface RouterEnv {
@@ -259,7 +260,13 @@ export function startRouter(env: RouterEnv | null = browserEnv()): void {
   }
   baseIdx = state && typeof state.idx === 'number' ? state.idx - (stack.length - 1) : 0
   show(top())
-  syncReplace()
+  if (!state && stack.length > 1 && history) {
+    // A fresh link to an inner screen: its tab goes into the history below it, so back shows the tab.
+    history.replaceState(stateFor(0), '', urlOf(stack[0]))
+    syncPush()
+  } else {
+    syncReplace()
+  }
   env?.addEventListener('popstate', onPopState)
   notify()
 }

@@ -25,6 +25,8 @@ export interface SystemEnv {
   screenWidth: number
   screenHeight: number
   pixelRatio: number
+  /** The top safe-area inset (the status bar of a full-screen web app), in px. */
+  safeAreaTop?: number
 }
 
 /** The phone-wide column the app draws in. */
@@ -41,7 +43,18 @@ function browserEnv(): SystemEnv {
     screenWidth: window.screen?.width ?? window.innerWidth,
     screenHeight: window.screen?.height ?? window.innerHeight,
     pixelRatio: window.devicePixelRatio || 1,
+    safeAreaTop: safeAreaTop(),
   }
+}
+
+function safeAreaTop(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-top, 0px)'
+  document.body.appendChild(probe)
+  const h = probe.offsetHeight
+  probe.remove()
+  return Number.isFinite(h) ? h : 0
 }
 
 export function platformOf(ua: string): SystemInfo['platform'] {
@@ -94,7 +107,7 @@ export function getSystemInfoSync(env: SystemEnv = browserEnv()): SystemInfo {
     windowHeight: env.innerHeight,
     screenWidth: env.screenWidth,
     screenHeight: env.screenHeight,
-    statusBarHeight: 0,
+    statusBarHeight: env.safeAreaTop ?? 0,
     pixelRatio: env.pixelRatio,
     version: APP_VERSION,
     deviceId: deviceId(),

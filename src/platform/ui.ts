@@ -35,8 +35,36 @@ export function hideLoading(): void {
   ui.loading = null
 }
 
+const backHandlers: (() => boolean)[] = []
+
+/**
+ * Lets an overlay (an image preview) take the back button: while the handler returns true the
+ * stack stays as it is. Returns the function that removes the handler.
+ */
+export function interceptBack(handler: () => boolean): () => void {
+  backHandlers.push(handler)
+  return () => {
+    const at = backHandlers.indexOf(handler)
+    if (at >= 0) backHandlers.splice(at, 1)
+  }
+}
+
+/** Back closes an open action sheet or the top modal dialog (as a cancel) instead of leaving the screen. */
+function closeDialogOnBack(): boolean {
+  if (ui.sheet) {
+    closeActionSheet(null)
+    return true
+  }
+  const top = ui.modals[ui.modals.length - 1]
+  if (top) {
+    closeModal(top.id, false)
+    return true
+  }
+  return false
+}
+
 // While the waiting dialog shows, the back button neither closes it nor goes back.
-setBackBlocker(() => ui.loading !== null)
+setBackBlocker(() => ui.loading !== null || backHandlers.some((h) => h()) || closeDialogOnBack())
 
 export function showModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; cancel: boolean }> {
   return new Promise((resolve) => {

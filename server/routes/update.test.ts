@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { buildServer } from '../app'
+import type { ServerSettings } from '../registry'
+import { PKG_PATH, WGT_PATH } from '../actions/base'
+import { PACKAGE_SIZE } from './update'
+
+const base: ServerSettings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' }
+
+describe('update package files', () => {
+  it.each([
+    ['served while an update is offered', { offerUpdate: true }, 200],
+    ['served to the browser tests', { testControl: true }, 200],
+    ['absent otherwise', {}, 404],
+  ])('%s', async (_label, over, status) => {
+    const { app } = await buildServer({ ...base, ...over })
+    for (const path of [PKG_PATH, WGT_PATH]) {
+      const res = await app.inject({ method: 'GET', url: path })
+      expect(res.statusCode, path).toBe(status)
+      if (status === 200) {
+        expect(res.headers['content-length']).toBe(String(PACKAGE_SIZE))
+        expect(res.rawPayload.length).toBe(PACKAGE_SIZE)
+      }
+    }
+    await app.close()
+  })
+})

@@ -1,0 +1,53 @@
+import { Readable } from 'node:stream'
+import type { RouteModule } from '../app'
+import { LATEST_VERSION, PKG_PATH, WGT_PATH } from '../actions/base'
+
+/** The size of a demo package: large enough that a download shows its progress. */
+export const PACKAGE_SIZE = 256 * 1024
+const CHUNKS = 16
+const CHUNK_DELAY_MS = 30
+
+/** A stand-in package: plain text that says what it is; nothing in it is meant to run. */
+export function packageBytes(kind: 'resource' | 'full'): Buffer {
+  const line = `TAVRON demo ${kind} package ${LATEST_VERSION}; contains no program.\n`
+  return Buffer.from(line.repeat(Math.ceil(PACKAGE_SIZE / line.length)).slice(0, PACKAGE_SIZE))
+}
+
+/** Sends the file in steps, as a slow phone network would, so progress reports arrive one by one. */
+function paced(bytes: Buffer): Readable {
+  const size = Math.ceil(bytes.length / CHUNKS)
+  let at = 0
+  return new Readable({
+    read() {
+      if (at >= bytes.length) {
+        this.push(null)
+        return
+      }
+      const chunk = bytes.subarray(at, at + size)
+      at += size
+      setTimeout(() => this.push(chunk), CHUNK_DELAY_MS)
+    },
+  })
+}
+
+// Served while the demo offers an update, and for the browser tests, which offer one per test.
+const route: RouteModule = (app, { settings }) => {
+  if (!settings.offerUpdate && !settings.testControl) return
+  const files: [string, 'resource' | 'full', string][] = [
+    [WGT_PATH, 'resource', 'application/octet-stream'],
+    [PKG_PATH, 'full', 'application/vnd.android.package-archive'],
+  ]
+  for (const [path, kind, type] of files) {
+    const bytes = packageBytes(kind)
+    app.get(path, (_req, reply) =>
+      reply
+        .type(type)
+        .header('content-length', String(bytes.length))
+        .header('cache-control', 'no-store')
+        .header('content-disposition', `attachment; filename="${path.split('/').pop()}"`)
+        .send(paced(bytes)),
+    )
+  }
+}
+
+export default route

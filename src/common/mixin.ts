@@ -1,0 +1,40 @@
+// What every screen used to get from the page mixin: paging fields and three small methods.
+import { reactive } from 'vue'
+import { navigateTo, parseUrl, switchTab } from '@/platform'
+import { isTabRoute } from '@/pages'
+import { safeRoute } from './safe-url'
+import type { PagingState } from './types'
+
+export function defaultPaging(pageNum = 16): PagingState {
+  return { loaded: false, page: 0, pageNum, loadingType: 0 }
+}
+
+/** Fades a list picture in: marks the item 100 ms after its load event. The item must be reactive. */
+export function imageOnLoad(item: { loaded?: boolean } | null | undefined, _unused?: unknown): void {
+  void _unused
+  if (!item) return
+  setTimeout(() => {
+    item.loaded = true
+  }, 100)
+}
+
+/** Opens a route of the table of screens; an empty or unknown route (e.g. from server data) opens nothing. */
+export function navTo(route: unknown): void {
+  if (!route) return
+  const safe = safeRoute(route)
+  if (!safe) {
+    console.warn('[navTo] ignored a route outside the app')
+    return
+  }
+  const { path } = parseUrl(safe)
+  if (isTabRoute(path)) void switchTab('/' + path)
+  else void navigateTo(safe)
+}
+
+/** Bound to taps and touch moves that must not reach the layer below. */
+export function stopPrevent(): void {}
+
+export function usePageMixin(pageNum = 16) {
+  const paging = reactive<PagingState>(defaultPaging(pageNum))
+  return { paging, imageOnLoad, navTo, stopPrevent }
+}

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import NumberBox from './NumberBox.vue'
+
+function stepper(props: Record<string, unknown>) {
+  const wrapper = mount(NumberBox, { props })
+  const [minus, plus] = wrapper.findAll('[role="button"]')
+  const shown = () => Number(wrapper.find('.number-box__value').text())
+  const grey = () => wrapper.findAll('.kvicon').map((g) => g.classes('number-box__glyph--disabled'))
+  const events = () => (wrapper.emitted('eventChange') ?? []).map(([p]) => p)
+  return { wrapper, minus, plus, shown, grey, events }
+}
+
+describe('number-box', () => {
+  it('quantity 1 with min 1: minus greys its glyph, keeps 1 and says nothing', async () => {
+    const s = stepper({ value: 1, min: 1, max: 10 })
+    await s.minus.trigger('click')
+    expect(s.shown()).toBe(1)
+    expect(s.grey()).toEqual([true, false])
+    expect(s.events()).toEqual([])
+  })
+
+  it('quantity at max: plus greys its glyph, keeps it and says nothing', async () => {
+    const s = stepper({ value: 5, min: 1, max: 5 })
+    await s.plus.trigger('click')
+    expect(s.shown()).toBe(5)
+    expect(s.grey()).toEqual([false, true])
+    expect(s.events()).toEqual([])
+  })
+
+  it('from 2, minus reaches min and greys; plus then clears the grey; every change carries the index', async () => {
+    const s = stepper({ value: 2, min: 1, max: 9, index: 3 })
+    await s.minus.trigger('click')
+    expect(s.shown()).toBe(1)
+    expect(s.grey()).toEqual([true, false])
+    await s.plus.trigger('click')
+    expect(s.shown()).toBe(2)
+    expect(s.grey()).toEqual([false, false])
+    expect(s.events()).toEqual([
+      { number: 1, index: 3 },
+      { number: 2, index: 3 },
+    ])
+  })
+
+  it('steps by `step` and clamps at the limits', async () => {
+    const s = stepper({ value: 4, min: 1, max: 10, step: 5 })
+    await s.plus.trigger('click')
+    await s.plus.trigger('click')
+    await s.minus.trigger('click')
+    await s.minus.trigger('click')
+    expect(s.events().map((e) => e.number)).toEqual([9, 10, 5, 1])
+  })
+
+  it.each([
+    [3, 2, 2, [false, true]],
+    [3, 1, 1, [true, true]],
+    [3, 3, 3, [false, true]],
+  ])('quantity %i and max lowered to %i: shows %i, glyphs grey %o', async (value, max, shown, grey) => {
+    const s = stepper({ value, min: 1, max: 10, index: 7 })
+    await s.wrapper.setProps({ max })
+    expect(s.shown()).toBe(shown)
+    expect(s.grey()).toEqual(grey)
+    expect(s.events()).toEqual(shown === value ? [] : [{ number: shown, index: 7 }])
+  })
+
+  it('a larger max changes nothing: a greyed plus stays grey until a minus', async () => {
+    const s = stepper({ value: 2, min: 1, max: 2, isMax: true })
+    await s.wrapper.setProps({ max: 5 })
+    expect(s.grey()).toEqual([false, true])
+    await s.minus.trigger('click')
+    expect(s.grey()).toEqual([true, false])
+  })
+
+  it('a value above max shows unchanged; plus brings it to max, minus lowers it by one step', async () => {
+    const a = stepper({ value: 8, min: 1, max: 5 })
+    expect(a.shown()).toBe(8)
+    await a.plus.trigger('click')
+    expect(a.events()).toEqual([{ number: 5, index: 0 }])
+    const b = stepper({ value: 8, min: 1, max: 5 })
+    await b.minus.trigger('click')
+    expect(b.shown()).toBe(7)
+  })
+
+  it('reads value, isMin and isMax once, at creation', async () => {
+    const s = stepper({ value: 1, min: 1, max: 9, isMin: true, isMax: false })
+    expect(s.grey()).toEqual([true, false])
+    await s.wrapper.setProps({ value: 6, isMin: false, isMax: true })
+    expect(s.shown()).toBe(1)
+    expect(s.grey()).toEqual([true, false])
+  })
+})

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const post = vi.fn()
+const msg = vi.fn()
+vi.mock('@/common/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/api')>()),
+  post: (...args: unknown[]) => post(...args),
+  msg: (...args: unknown[]) => msg(...args),
+}))
+
+import QorCode from './QorCode.vue'
+import { ui } from '@/platform/ui-state'
+
+const label = (w: ReturnType<typeof mount>) => w.find('.qor-code').text()
+
+describe('qor-code', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    post.mockReset()
+    msg.mockReset()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('asks for a code with the number and 86, then counts 59 seconds down', async () => {
+    post.mockResolvedValue({ error_code: 0 })
+    const wrapper = mount(QorCode, { props: { mobile: '13800138000', url: 'ecapi.auth.mobile.verify' } })
+    expect(label(wrapper)).toBe('获取验证码')
+    await wrapper.find('.qor-code').trigger('click')
+    await flushPromises()
+    expect(post).toHaveBeenCalledWith('ecapi.auth.mobile.verify', { mobile: '13800138000', code: 86, userToken: false })
+    expect(msg).toHaveBeenCalledWith('验证码已发送到您的手机')
+    expect(label(wrapper)).toBe('重新获取 59s')
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(label(wrapper)).toBe('重新获取 58s')
+
+    // Taps during the countdown do nothing and show nothing.
+    await wrapper.find('.qor-code').trigger('click')
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(msg).toHaveBeenCalledTimes(1)
+
+    await vi.advanceTimersByTimeAsync(57000)
+    expect(label(wrapper)).toBe('重新获取 1s')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(label(wrapper)).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('passes userToken on as a form field', async () => {
+    post.mockResolvedValue({ error_code: 0 })
+    const wrapper = mount(QorCode, { props: { mobile: '13800138000', url: 'ecapi.auth.mobile.bindverify', userToken: true } })
+    await wrapper.find('.qor-code').trigger('click')
+    expect(post.mock.calls[0][1]).toEqual({ mobile: '13800138000', code: 86, userToken: true })
+  })
+
+  it.each([
+    ['', '请填写手机号码'],
+    ['12800138000', '手机号码格式不正确'],
+  ])('a number %j sends nothing and says %s', async (mobile, text) => {
+    const wrapper = mount(QorCode, { props: { mobile, url: 'ecapi.auth.mobile.send' } })
+    await wrapper.find('.qor-code').trigger('click')
+    expect(post).not.toHaveBeenCalled()
+    expect(ui.toast?.title).toBe(text)
+  })
+
+  it.each([
+    ['a failure reply', () => Promise.resolve({ error_code: 1, error_desc: '该手机号已注册' }), '该手机号已注册'],
+    ['no reply', () => Promise.reject(Object.assign(new Error('no reply'), { reported: true })), undefined],
+  ])('after %s it starts no countdown and can be tapped again', async (_case, reply, toast) => {
+    post.mockImplementation(reply)
+    const wrapper = mount(QorCode, { props: { mobile: '13800138000', url: 'ecapi.auth.mobile.send' } })
+    await wrapper.find('.qor-code').trigger('click')
+    await flushPromises()
+    expect(label(wrapper)).toBe('获取验证码')
+    if (toast) expect(msg).toHaveBeenCalledWith(toast)
+    else expect(msg).not.toHaveBeenCalled()
+    await wrapper.find('.qor-code').trigger('click')
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
+  it('a second tap before the first reply sends a second request', async () => {
+    let resolve: (v: unknown) => void = () => {}
+    post.mockImplementation(() => new Promise((r) => (resolve = r)))
+    const wrapper = mount(QorCode, { props: { mobile: '13800138000', url: 'ecapi.auth.mobile.send' } })
+    await wrapper.find('.qor-code').trigger('click')
+    await wrapper.find('.qor-code').trigger('click')
+    expect(post).toHaveBeenCalledTimes(2)
+    resolve({ error_code: 0 })
+  })
+
+  it('stops its clock when it goes away', async () => {
+    post.mockResolvedValue({ error_code: 0 })
+    const wrapper = mount(QorCode, { props: { mobile: '13800138000', url: 'x' } })
+    await wrapper.find('.qor-code').trigger('click')
+    await flushPromises()
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

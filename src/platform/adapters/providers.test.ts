@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { fakeOAuth, getUserInfo, isAppInstalled, login, useOAuthProvider } from './oauth'
+import { fakePayment, paymentFailureText, requestPayment, usePaymentProvider } from './payment'
+import { fakeShare, share, useShareProvider } from './share'
+
+afterEach(() => {
+  useOAuthProvider(null)
+  usePaymentProvider(null)
+  useShareProvider(null)
+})
+
+const wechat = { android: 'com.tencent.mm', ios: 'weixin://' }
+const shareReq = { provider: 'weixin', scene: 'WXSceneSession', href: 'h', title: 't', summary: '', imageUrl: 'i' }
+
+describe('browser defaults report what they cannot do', () => {
+  it('outside login: not installed, login and user info refuse', async () => {
+    await expect(isAppInstalled(wechat)).resolves.toBe(false)
+    await expect(login('weixin')).rejects.toHaveProperty('errMsg')
+    await expect(getUserInfo('weixin')).rejects.toHaveProperty('errMsg')
+  })
+
+  it.each([
+    ['wxpay', '微信支付'],
+    ['alipay', '支付宝支付'],
+  ])('payment with %s refuses with a readable message', async (provider, name) => {
+    const err = await requestPayment({ provider, orderInfo: { sign: 'secret' } }).catch((e: unknown) => e)
+    expect(paymentFailureText(err)).toContain(name)
+    // The order information never ends up in the message.
+    expect(paymentFailureText(err)).not.toContain('secret')
+  })
+
+  it('share refuses', async () => {
+    await expect(share(shareReq)).rejects.toHaveProperty('errMsg')
+  })
+})
+
+describe('fakes for tests', () => {
+  it('fake login gives the user record only after login', async () => {
+    useOAuthProvider(fakeOAuth({ nickName: '阿猫' }))
+    await expect(isAppInstalled(wechat)).resolves.toBe(true)
+    await expect(getUserInfo('weixin')).rejects.toHaveProperty('errMsg')
+    await login('weixin')
+    await expect(getUserInfo('weixin')).resolves.toMatchObject({ nickName: '阿猫', openId: 'demo-open-id' })
+  })
+
+  it.each([
+    ['success', 'success' as const, null],
+    ['cancel', 'cancel' as const, '取消'],
+    ['failure', { fail: '余额不足' }, '余额不足'],
+  ])('fake payment: %s', async (_c, outcome, text) => {
+    const fake = fakePayment(outcome)
+    usePaymentProvider(fake)
+    const result = requestPayment({ provider: 'wxpay', orderInfo: {} })
+    if (text === null) await expect(result).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+    else expect(paymentFailureText(await result.catch((e: unknown) => e))).toContain(text)
+    expect(fake.calls).toEqual(['wxpay'])
+  })
+
+  it('fake share records what was shared', async () => {
+    const fake = fakeShare()
+    useShareProvider(fake)
+    await share(shareReq)
+    expect(fake.shared).toEqual([shareReq])
+  })
+})
