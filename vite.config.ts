@@ -17,9 +17,10 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      '/v2': `http://127.0.0.1:${apiPort}`,
-      '/shop': `http://127.0.0.1:${apiPort}`,
-      '/demo': `http://127.0.0.1:${apiPort}`,
+      // Keep the Host header: the demo server builds absolute picture addresses from it.
+      '/v2': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false },
+      '/shop': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false },
+      '/demo': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false },
     },
   },
   test: {

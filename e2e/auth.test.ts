@@ -90,6 +90,22 @@ test.describe('registration and password sign-in', () => {
     expect(signin.params).toEqual({ username: mobile, password })
   })
 
+  test('a guarded action on a product opens the sign-in, which lands back on that product', async ({ page, server }) => {
+    const u = await server.newUser()
+    await page.goto('/pages/product/product?id=3')
+    const fav = topScreen(page).locator('.product__fav')
+    await fav.click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/auth/login')
+    expect(await server.log('ecapi.product.like')).toHaveLength(0)
+    await signInWithPassword(page, u.user.mobile, u.password)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/product/product')
+    await expect(page).toHaveURL(/\/pages\/product\/product\?id=3$/)
+    await fav.click()
+    const [like] = await server.waitFor('ecapi.product.like')
+    const stored = (await storage(page, 'userData')) as { token: string }
+    expect(like.headers['x-ecapi-authorization']).toBe(stored.token)
+  })
+
   test('a second registration of the same number is refused with the server’s message', async ({ page, server }) => {
     const u = await server.newUser()
     await page.goto('/pages/auth/login')
@@ -173,6 +189,18 @@ test.describe('registration and password sign-in', () => {
     await expect(loginPanel(page).getByPlaceholder('请输入手机号码')).toHaveValue('13811112222')
     await loginPanel(page).getByRole('button', { name: '注册' }).click()
     await expect(registerPanel(page).getByPlaceholder('请输入手机号码')).toHaveValue('13933334444')
+  })
+
+  test('the agreement links open their articles', async ({ page, server }) => {
+    await page.goto('/pages/auth/login')
+    await loginPanel(page).getByRole('button', { name: '注册' }).click()
+    for (const [link, action] of [['《用户注册协议》', 'articleContent.6'], ['《隐私保护声明》', 'articleContent.2']]) {
+      await registerPanel(page).getByRole('button', { name: link }).click()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/public/singlePage')
+      await server.waitFor(action)
+      await topScreen(page).locator('.title-bar__back').click()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/auth/login')
+    }
   })
 })
 
@@ -315,9 +343,9 @@ test.describe('look', () => {
     await page.goto('/pages/auth/login')
     await expect(loginPanel(page).getByRole('button', { name: '微信登录' })).toBeVisible()
     await page.evaluate(() => document.fonts.ready)
-    await page.screenshot({ path: info.outputPath('login-375.png') })
+    await page.screenshot({ path: info.outputPath('login-375.png'), animations: 'disabled' })
     await loginPanel(page).getByRole('button', { name: '注册' }).click()
     await expect(registerPanel(page)).toBeVisible()
-    await page.screenshot({ path: info.outputPath('register-375.png') })
+    await page.screenshot({ path: info.outputPath('register-375.png'), animations: 'disabled' })
   })
 })

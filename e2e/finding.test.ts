@@ -3,7 +3,11 @@ import { test, expect, topScreen, type DemoServer } from './fixtures'
 
 interface ListProductReply {
   products: { id: number; name: string; current_price: string }[]
-  paged: { more: number }
+  paged: { more: number; total?: number }
+}
+
+interface CategoryTree {
+  categories: { id: number; name: string; categories: { id: number; name: string }[] }[]
 }
 
 const LIST = 'ecapi.product.list'
@@ -154,18 +158,23 @@ test.describe('product list sort orders', () => {
 
 test.describe('product list paging and empty results', () => {
   test('pages on reach-bottom to the end, then asks for nothing more', async ({ page, server }) => {
+    const first = nextReply(page, LIST, { page: 1, sort_key: 0 })
     await page.goto('/pages/product/list')
+    const total = (await first).paged.total ?? 0
+    const pages = Math.ceil(total / 16)
+    expect(pages).toBeGreaterThan(2)
     await expect(rows(page)).toHaveCount(16)
-    await scrollToBottom(page)
-    await expect(rows(page)).toHaveCount(32)
-    await scrollToBottom(page)
-    await expect(rows(page)).toHaveCount(45)
+    for (let n = 2; n <= pages; n++) {
+      await scrollToBottom(page)
+      await expect(rows(page)).toHaveCount(Math.min(total, n * 16))
+    }
     await expect(topScreen(page).locator('.footer')).toContainText('我也是有底线的~')
-    expect((await listLog(server, LIST)).map((r) => r.params.page)).toEqual(['1', '2', '3'])
+    const asked = Array.from({ length: pages }, (_, i) => String(i + 1))
+    expect((await listLog(server, LIST)).map((r) => r.params.page)).toEqual(asked)
     await scroller(page).evaluate((el) => el.scrollTo(0, 0))
     await scrollToBottom(page)
     await expect(topScreen(page).locator('.footer')).toContainText('我也是有底线的~')
-    expect(await listLog(server, LIST)).toHaveLength(3)
+    expect(await listLog(server, LIST)).toHaveLength(pages)
   })
 
   test('an empty search shows its text under a sort bar that still works', async ({ page, server }) => {
@@ -187,6 +196,9 @@ test.describe('product list paging and empty results', () => {
     await page.goto('/pages/product/list?fid=9&sid=9&category=999')
     await expect(topScreen(page).locator('.qor-empty')).toHaveText('分类下暂无商品')
     expect((await lastRequest(server, LIST)).params).toEqual(listParams({ category: 999 }))
+    // The title-bar button switches to the cart tab.
+    await topScreen(page).locator('.title-bar__btn').click()
+    await expectScreen(page, 'pages/tabbar/cart')
   })
 
   test('a failed page can be asked for again', async ({ page, server }) => {
@@ -372,45 +384,54 @@ test.describe('category tab', () => {
   }
 
   test('the columns follow each other both ways, and a sub-category opens its list', async ({ page, server }) => {
+    const reply = page.waitForResponse((r) => r.url().endsWith('/v2/ecapi.category.list'))
     await page.goto('/pages/tabbar/categroy')
-    await expect(left(page)).toHaveCount(6)
+    const tree = ((await (await reply).json()) as CategoryTree).categories
+    const last = tree.length - 1
+    expect(tree.length).toBeGreaterThan(3)
+    await expect(left(page)).toHaveText(tree.map((c) => c.name))
     await expect(left(page).first()).toHaveClass(/is-active/)
 
     // Left to right: a tap scrolls the right column to that section, also the last one.
-    await left(page).nth(3).click()
-    await expect(left(page).nth(3)).toHaveClass(/is-active/)
-    await expect.poll(() => sectionOffset(right(page), 4)).toBe(0)
-    await left(page).nth(5).click()
-    await expect.poll(() => sectionOffset(right(page), 6)).toBe(0)
+    await left(page).nth(2).click()
+    await expect(left(page).nth(2)).toHaveClass(/is-active/)
+    await expect.poll(() => sectionOffset(right(page), tree[2].id)).toBe(0)
+    await left(page).nth(last).click()
+    await expect.poll(() => sectionOffset(right(page), tree[last].id)).toBe(0)
 
     // Right to left: a hand scroll moves the highlight.
-    await right(page).evaluate((el) => {
-      const sec = el.querySelector<HTMLElement>('#main-2')!
+    await right(page).evaluate((el, id) => {
+      const sec = el.querySelector<HTMLElement>(`#main-${id}`)!
       el.scrollTo({ top: sec.offsetTop + 5 })
-    })
+    }, tree[1].id)
     await expect(left(page).nth(1)).toHaveClass(/is-active/)
 
     // Tapping the category whose offset was used before still scrolls there.
-    await left(page).nth(5).click()
-    await expect.poll(() => sectionOffset(right(page), 6)).toBe(0)
+    await left(page).nth(last).click()
+    await expect.poll(() => sectionOffset(right(page), tree[last].id)).toBe(0)
     await right(page).evaluate((el) => el.scrollTo({ top: 0 }))
     await expect(left(page).nth(0)).toHaveClass(/is-active/)
-    await left(page).nth(5).click()
-    await expect.poll(() => sectionOffset(right(page), 6)).toBe(0)
+    await left(page).nth(last).click()
+    await expect.poll(() => sectionOffset(right(page), tree[last].id)).toBe(0)
 
-    await right(page).locator('#main-6 .sub').first().click()
+    const top = tree[last]
+    const sub = top.categories[0]
+    const goods = nextReply(page, LIST, { category: sub.id })
+    await right(page).locator(`#main-${top.id} .sub`).first().click()
     await expectScreen(page, 'pages/product/list')
-    await expect(page).toHaveURL(/\/pages\/product\/list\?fid=6&sid=6&category=601$/)
-    await waitForList(server, LIST, 1)
-    expect((await lastRequest(server, LIST)).params).toEqual(listParams({ category: 601 }))
-    await expect(rows(page)).toHaveCount(2)
+    await expect(page).toHaveURL(new RegExp(`/pages/product/list\\?fid=${top.id}&sid=${top.id}&category=${sub.id}$`))
+    const got = await goods
+    expect((await lastRequest(server, LIST)).params).toEqual(listParams({ category: sub.id }))
+    expect(got.products.length).toBeGreaterThan(0)
+    await expect(names(page)).toHaveText(got.products.map((p) => p.name))
   })
 
   test('scenario cards and hot keyword tags open keyword lists; the panes keep their state', async ({ page, server }) => {
+    const reply = page.waitForResponse((r) => r.url().endsWith('/v2/ecapi.category.list'))
     await page.goto('/pages/tabbar/categroy')
-    await expect(left(page)).toHaveCount(6)
+    const tree = ((await (await reply).json()) as CategoryTree).categories
     await left(page).nth(2).click()
-    await expect.poll(() => sectionOffset(right(page), 3)).toBe(0)
+    await expect.poll(() => sectionOffset(right(page), tree[2].id)).toBe(0)
 
     await topScreen(page).locator('.pane-switch__item', { hasText: '场景' }).click()
     await expect(topScreen(page).locator('.card')).toHaveCount(6)
@@ -429,6 +450,6 @@ test.describe('category tab', () => {
 
     await topScreen(page).locator('.pane-switch__item', { hasText: '分类' }).click()
     await expect(left(page).nth(2)).toHaveClass(/is-active/)
-    await expect.poll(() => sectionOffset(right(page), 3)).toBe(0)
+    await expect.poll(() => sectionOffset(right(page), tree[2].id)).toBe(0)
   })
 })

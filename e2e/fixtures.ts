@@ -79,7 +79,7 @@ export const test = base.extend<{ server: DemoServer; testId: string }>({
 
 /** The screen on top of the stack. */
 export function topScreen(page: Page) {
-  return page.locator('.page-frame[aria-hidden="false"]')
+  return page.locator('.page-frame[aria-hidden="false"]:not(.page-leave-active)')
 }
 
 export { expect }

@@ -1,5 +1,10 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { test, expect, topScreen } from './fixtures'
+import { products } from '../server/catalog'
+
+// Figures of the demo catalog, so the tests follow its seed.
+const BEST_COUNT = products.filter((p) => p.is_best === 1).length
+const NEWEST_ID = String(Math.max(...products.filter((p) => p.is_new === 1).map((p) => p.id)))
 
 const HOME = 'pages/tabbar/home'
 const home = (page: Page) => page.locator(`.page-frame[data-route="${HOME}"]`)
@@ -142,7 +147,7 @@ test.describe('home tab', () => {
     await scrollToBottom(page)
     const requests = await server.waitFor('ecapi.product.list', 2)
     expect(requests[1].params).toEqual({ is_best: '1', page: '2', per_page: '16' })
-    await expect(cards(page)).toHaveCount(22)
+    await expect(cards(page)).toHaveCount(BEST_COUNT)
     await expect(footer(page)).toHaveText('我也是有底线的~')
     await scrollToBottom(page)
     await home(page).locator('.home-goods__tab').nth(2).click()
@@ -179,7 +184,7 @@ test.describe('home tab', () => {
     await openHome(page)
     await expect(cards(page)).toHaveCount(16)
     await scrollToBottom(page)
-    await expect(cards(page)).toHaveCount(22)
+    await expect(cards(page)).toHaveCount(BEST_COUNT)
     await home(page)
       .locator('.page-frame__scroller')
       .evaluate((el) => el.scrollTo(0, 0))
@@ -237,6 +242,10 @@ test.describe('home tab', () => {
     await home(page).locator('.home-banner__slide').first().click()
     await expectTop(page, 'pages/product/list')
     expect(shownQuery(page).category).toBe('1')
+    await goBack(page)
+    await home(page).locator('.home-discover__tile').first().click()
+    await expectTop(page, 'pages/product/product')
+    expect(shownQuery(page)).toEqual({ id: NEWEST_ID })
     await goBack(page)
     await home(page).locator('.home-vip__area--right').click()
     await expectTop(page, 'pages/product/list')

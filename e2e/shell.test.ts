@@ -4,6 +4,21 @@ import { screens } from '../src/pages'
 
 const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
+/** No waiting dialog up: while one shows, the back button does nothing (by design). */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.ui-loading')).toHaveCount(0)
+}
+
+/** Records every class the refresh indicator of a screen takes, however briefly. */
+async function watchIndicator(page: Page, route: string): Promise<() => Promise<string[]>> {
+  await page.locator(`.page-frame[data-route="${route}"] .pull-refresh`).evaluate((el) => {
+    const seen: string[] = []
+    ;(window as unknown as { __indicator: string[] }).__indicator = seen
+    new MutationObserver(() => seen.push(el.className)).observe(el, { attributes: true, attributeFilter: ['class'] })
+  })
+  return () => page.evaluate(() => (window as unknown as { __indicator: string[] }).__indicator)
+}
+
 /** A finger pulling down the middle of the screen, through the browser's own touch input. */
 async function pullDown(page: Page, cdp: CDPSession, from = 300, to = 560): Promise<void> {
   const at = (y: number) => [{ x: 187, y, id: 1 }]
@@ -55,6 +70,7 @@ test.describe('app shell', () => {
   test('the browser back button goes back one screen', async ({ page }) => {
     await page.goto('/pages/set/about')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/set/about')
+    await settled(page)
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
     await expect(page).toHaveURL(/\/pages\/tabbar\/home$/)
@@ -68,6 +84,7 @@ test.describe('app shell', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/logistics/logistics')
     await expect(page).toHaveURL(/\/pages\/logistics\/logistics\?id=7&note=a%26b$/)
     await expect(frameOf(page, 'pages/tabbar/home')).toHaveCount(1)
+    await settled(page)
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
     await expect(page).toHaveURL(/\/pages\/tabbar\/home$/)
@@ -95,9 +112,12 @@ test.describe('app shell', () => {
     await page.goto('/')
     const home = frameOf(page, 'pages/tabbar/home')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+    await settled(page)
+    const seen = await watchIndicator(page, 'pages/tabbar/home')
     const cdp = await page.context().newCDPSession(page)
     await pullDown(page, cdp)
-    await expect(home.locator('.pull-refresh.is-refreshing .pull-refresh__spinner')).toBeVisible()
+    // The screen may finish its refresh within a frame, so look at what the indicator went through.
+    await expect.poll(async () => (await seen()).some((c) => c.includes('is-refreshing'))).toBe(true)
     await expect(home.locator('.pull-refresh.is-refreshing')).toHaveCount(0)
     await expect(home.locator('.pull-refresh__disc')).toHaveCSS('opacity', '0')
   })
@@ -106,8 +126,13 @@ test.describe('app shell', () => {
     await page.goto('/')
     const cdp = await page.context().newCDPSession(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+    await settled(page)
+    const seen = await watchIndicator(page, 'pages/tabbar/home')
     await pullDown(page, cdp, 300, 340)
-    await expect(frameOf(page, 'pages/tabbar/home').locator('.pull-refresh')).not.toHaveClass(/is-refreshing/)
+    // The short pull did move the indicator, but never started a refresh.
+    await expect.poll(async () => (await seen()).some((c) => c.includes('is-dragging'))).toBe(true)
+    await expect(frameOf(page, 'pages/tabbar/home').locator('.pull-refresh')).toHaveClass(/^(?!.*is-refreshing).*$/)
+    expect((await seen()).some((c) => c.includes('is-refreshing'))).toBe(false)
     await page.goto('/pages/set/about')
     await pullDown(page, cdp)
     await expect(topScreen(page).locator('.pull-refresh')).toHaveCount(0)

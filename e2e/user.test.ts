@@ -83,6 +83,27 @@ test.describe('user tab signed in', () => {
     await expect(badge('待评价')).toHaveText('1')
   })
 
+  test('a late count reply of the account that signed out never shows', async ({ page, server, request }) => {
+    const u = await server.newUser()
+    await placeOrders(request, server.url, u, [0, 1])
+    await server.fault('ecapi.order.subtotal', { delayMs: 2500, times: 1 })
+    await signInAs(page, u)
+    const replies: Promise<unknown>[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/v2/ecapi.order.subtotal')) replies.push(r.response())
+    })
+    await openUserTab(page)
+    await topScreen(page).locator('.title-bar__btn[data-index="0"]').click()
+    await topScreen(page).getByText('退出登录').click()
+    await modal(page).locator('.ui-modal__btn--confirm').click()
+    await expect(page.locator('.page-frame[data-route="pages/set/set"]')).toHaveCount(0)
+    const user = topScreen(page)
+    await expect(user.getByText('请登录')).toBeVisible()
+    await expect.poll(() => replies.length).toBe(2)
+    await Promise.all(replies)
+    await expect(user.locator('.orders__badge')).toHaveCount(0)
+  })
+
   test('an order entry opens the order list on its tab', async ({ page, server }) => {
     await signInAs(page, await server.newUser())
     await openUserTab(page)
@@ -132,7 +153,7 @@ test.describe('package download', () => {
     await expect(set.locator('.ball')).toBeVisible()
     expect((await downloaded).status()).toBe(200)
     await expect(set.locator('.ball__text')).toHaveText('100%')
-    await expect(toast(page)).toHaveText('当前环境不支持安装，请前往应用商店更新')
+    await expect(toast(page)).toHaveText('当前环境不支持安装新版本')
     const record = await page.evaluate(() => JSON.parse(localStorage.getItem('updateFilePath') ?? 'null'))
     expect(record).toMatchObject({ completed: true, packgePath: expect.stringMatching(/tavron-1\.0\.6\.apk$/) })
   })

@@ -57,7 +57,7 @@ export function pictureSvg(path: string): string | null {
   const [, folder, name] = m
   const h = hash(path)
   const bg = PALETTE[h % PALETTE.length]
-  const ink = INK[(h >> 3) % INK.length]
+  const ink = INK[(h >>> 3) % INK.length]
   const [id, variant = '0'] = name.split('-')
   switch (folder) {
     case 'goods': {

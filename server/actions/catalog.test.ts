@@ -80,11 +80,12 @@ describe('product list filters', () => {
 
   it('pages of sixteen, more while goods remain', async () => {
     const p1 = await call('ecapi.product.list', listParams())
-    const p3 = await call('ecapi.product.list', listParams({ page: 3 }))
+    const last = Math.ceil(products.length / 16)
+    const pLast = await call('ecapi.product.list', listParams({ page: last }))
     expect(p1.products).toHaveLength(16)
     expect(p1.paged.more).toBe(1)
-    expect(p3.products).toHaveLength(products.length - 32)
-    expect(p3.paged.more).toBe(0)
+    expect(pLast.products).toHaveLength(products.length - (last - 1) * 16)
+    expect(pLast.paged.more).toBe(0)
   })
 
   it('the home featured tab still gets only best goods, with its three parameters', async () => {

@@ -6,6 +6,7 @@ import { newToken } from '../passwords'
 import { NOT_SIGNED_IN, ReplyError, type ActionContext, type Reply, type ServerSettings } from '../registry'
 import { articles, helpEntries } from '../seed/articles'
 import { addOrder, ordersOf } from '../seed/orders'
+import { NEWS_ARTICLE } from '../seed/home'
 
 const settings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' } as ServerSettings
 
@@ -93,7 +94,11 @@ describe('articleContent.<id> by GET', () => {
     const body = res.json() as { error_code: number; article: { title: string; content: string } }
     expect(body.error_code).toBe(0)
     expect(body.article.title).toBe('用户服务协议')
-    expect(body.article.content).toContain('<img src="/shop/images/article/')
+    expect(body.article.content).toContain('<img src="/demo/article/')
+    // Every link of the app to an article finds one: the agreements and the home ticker's news.
+    for (const id of [6, 2, NEWS_ARTICLE.article_id]) {
+      expect((await app.inject({ method: 'GET', url: `/v2/articleContent.${id}` })).statusCode, `article ${id}`).toBe(200)
+    }
     const missing = await app.inject({ method: 'GET', url: '/v2/articleContent.999' })
     expect(missing.statusCode).toBe(404)
     await app.close()

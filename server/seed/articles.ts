@@ -1,4 +1,4 @@
-// Articles of the demo shop: the two agreements, the help centre (nested topics) and a few shop news.
+// Articles of the demo shop: the two agreements, the help centre (nested topics) and a news article.
 
 export interface ArticleRecord {
   id: number
@@ -19,7 +19,7 @@ export interface HelpEntry {
 export const SERVICE_AGREEMENT_ID = 6
 export const PRIVACY_STATEMENT_ID = 2
 
-const pic = (name: string) => `<img src="/shop/images/article/${name}.svg" alt="">`
+const pic = (name: string) => `<img src="/demo/article/${name}.svg" alt="">`
 
 const p = (text: string) => `<p>${text}</p>`
 
@@ -35,7 +35,7 @@ export const articles: readonly ArticleRecord[] = [
       p('商品价格、库存与配送信息以下单时页面所示为准。订单提交后，请在规定时间内完成支付。'),
       '<h4>三、售后</h4>',
       p('商品签收后七日内，未使用且不影响二次销售的，可申请无理由退货。'),
-      pic('agreement-1'),
+      pic('shield-1'),
       p('本协议自您注册之日起生效。'),
     ].join(''),
   },
@@ -48,7 +48,7 @@ export const articles: readonly ArticleRecord[] = [
       '<ul><li>注册时的手机号</li><li>收货地址与联系人</li><li>订单与支付记录</li></ul>',
       '<h4>我们如何使用</h4>',
       p('仅用于完成订单、配送商品、售后服务和账户安全，不会出售给任何第三方。'),
-      pic('privacy-1'),
+      pic('shield-2'),
       p('如需查询、更正或删除您的信息，请联系在线客服。'),
     ].join(''),
   },
@@ -59,7 +59,7 @@ export const articles: readonly ArticleRecord[] = [
     content:
       '<p class="MsoNormal">打开“我的”，点击头像旁的“请登录”。<o:p></o:p></p>' +
       '<P class="MsoNormal">输入手机号并获取验证码，即可完成注册。<O:P></O:P></P>' +
-      '<IMG SRC="/shop/images/article/101-1.svg" ALT="">' +
+      '<IMG SRC="/demo/article/phone.svg" ALT="">' +
       '<p>已有账户可直接使用密码登录。</p>',
   },
   {
@@ -67,24 +67,24 @@ export const articles: readonly ArticleRecord[] = [
     title: '如何下单购买',
     content: [
       p('在商品详情页选择规格与数量，点击“立即购买”或“加入购物车”。'),
-      pic('102-1'),
+      pic('cart'),
       p('确认收货地址和配送方式后提交订单，并在 30 分钟内完成支付。'),
     ].join(''),
   },
   {
     id: 111,
     title: '支持哪些支付方式',
-    content: p('目前支持微信支付、支付宝和账户余额支付。') + pic('111-1'),
+    content: p('目前支持微信支付、支付宝和账户余额支付。') + pic('card'),
   },
   {
     id: 112,
     title: '配送时间与运费',
-    content: p('工作日 16:00 前支付的订单当天发货，单笔满 99 元免运费。') + pic('112-1'),
+    content: p('工作日 16:00 前支付的订单当天发货，单笔满 99 元免运费。') + pic('truck'),
   },
   {
     id: 1211,
     title: '如何申请退货',
-    content: [p('在“我的订单”中找到该订单，点击“联系客服”说明原因。'), pic('1211-1'), p('客服确认后，请按提示寄回商品。')].join(''),
+    content: [p('在“我的订单”中找到该订单，点击“联系客服”说明原因。'), pic('parcel'), p('客服确认后，请按提示寄回商品。')].join(''),
   },
   {
     id: 1212,
@@ -94,7 +94,7 @@ export const articles: readonly ArticleRecord[] = [
   {
     id: 122,
     title: '商品质量问题',
-    content: p('收到的商品有破损或质量问题，请拍照后联系在线客服，我们会为您换货或退款。') + pic('122-1'),
+    content: p('收到的商品有破损或质量问题，请拍照后联系在线客服，我们会为您换货或退款。') + pic('chat'),
   },
   {
     id: 13,
@@ -102,14 +102,14 @@ export const articles: readonly ArticleRecord[] = [
     content: p('在商品详情页或订单列表点击“客服”，即可与在线客服对话。服务时间 9:00 至 21:00。'),
   },
   {
-    id: 31,
-    title: '冻干系列新品上架',
-    content: p('鸡肉、三文鱼两种口味的冻干零食现已上架，新品首周九折。') + pic('news-31'),
-  },
-  {
-    id: 32,
-    title: '春季驱虫小贴士',
-    content: p('春季是寄生虫活跃的季节，建议每月为毛孩子做一次体外驱虫。') + pic('news-32'),
+    // The home screen's news ticker links here.
+    id: 3,
+    title: '换毛季到了，猫咪梳毛的五个小技巧',
+    content: [
+      p('春秋换毛季，猫咪掉毛明显增多。勤梳毛能减少毛球症，也让家里更干净。'),
+      '<ol><li>选对梳子：长毛猫用排梳，短毛猫用橡胶梳。</li><li>顺着毛发方向，从头到尾轻轻梳。</li><li>每天 5 到 10 分钟，少量多次。</li><li>打结处先用手指分开，不要硬拉。</li><li>梳完给点零食奖励，让它爱上梳毛。</li></ol>',
+      pic('news-3'),
+    ].join(''),
   },
 ]
 

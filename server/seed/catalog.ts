@@ -67,13 +67,15 @@ export interface SeedCategory {
   categories: { id: number; name: string; icon: string }[]
 }
 
+// Display order of the category tab. Product ids follow this order, so new goods go at the end.
 const TREE: { id: number; name: string; subs: [number, string, PictureKind][] }[] = [
   { id: 1, name: '狗狗主粮', subs: [[101, '幼犬粮', 'food'], [102, '成犬粮', 'food'], [103, '处方粮', 'food']] },
   { id: 2, name: '猫咪主粮', subs: [[201, '幼猫粮', 'food'], [202, '成猫粮', 'food'], [203, '主食罐', 'can']] },
-  { id: 3, name: '零食营养', subs: [[301, '肉干', 'treat'], [302, '磨牙棒', 'treat'], [303, '营养膏', 'can']] },
+  { id: 6, name: '零食营养', subs: [[301, '肉干', 'treat'], [302, '磨牙棒', 'treat'], [303, '营养膏', 'can']] },
   { id: 4, name: '玩具用品', subs: [[401, '逗猫棒', 'toy'], [402, '发声玩具', 'toy'], [403, '食盆水碗', 'bowl']] },
-  { id: 5, name: '清洁洗护', subs: [[501, '猫砂', 'litter'], [502, '沐浴露', 'shampoo'], [503, '梳子', 'brush']] },
-  { id: 6, name: '出行窝垫', subs: [[601, '牵引绳', 'leash'], [602, '宠物窝', 'bed'], [603, '航空箱', 'bed']] },
+  { id: 3, name: '清洁洗护', subs: [[501, '猫砂', 'litter'], [502, '沐浴露', 'shampoo'], [503, '梳子', 'brush']] },
+  { id: 8, name: '出行窝垫', subs: [[601, '牵引绳', 'leash'], [602, '宠物窝', 'bed'], [603, '航空箱', 'bed']] },
+  { id: 5, name: '会员专区', subs: [[18, '会员口粮', 'food'], [19, '会员好物', 'toy']] },
 ]
 
 const NAMES: Record<number, string[]> = {
@@ -95,6 +97,8 @@ const NAMES: Record<number, string[]> = {
   601: ['反光胸背牵引绳', '自动伸缩牵引绳 5m'],
   602: ['四季通用圆形猫窝', '可拆洗方形狗窝'],
   603: ['便携透气航空箱'],
+  18: ['会员专享鸡肉全价粮 3kg', '会员专享冻干双拼粮 1.5kg', '会员专享鲜肉猫粮 2kg'],
+  19: ['会员专享智能喂食器', '会员专享恒温宠物垫', '会员专享玩具礼盒'],
 }
 
 // Fixed "now" for seed times, so the demo is the same on every start.

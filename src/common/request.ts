@@ -40,7 +40,7 @@ export function isReportedError(err: unknown): boolean {
 }
 
 /** Only user-independent actions, always sent with the same parameters, may be cached by URL. */
-const CACHEABLE = new Set(['ecapi.search.keyword.list', 'ecapi.category.list', 'ecapi.region.list'])
+const CACHEABLE = new Set(['ecapi.search.keyword.list', 'ecapi.category.list', 'ecapi.region.list', 'ecapi.home.index'])
 
 function escapeValue(value: unknown): string {
   return encodeURIComponent(String(value)).replace(/[!*'()~]/g, (c) =>

@@ -1,7 +1,8 @@
 import type { Component } from 'vue'
 
-// Every screen is its own chunk, fetched the first time its route opens.
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Every screen is its own chunk, fetched the first time its route opens. Capitalised files are a
+// screen's own parts, bundled with the screen that imports them.
+const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'])
 
 export function screenLoader(route: string): (() => Promise<{ default: Component }>) | null {
   return modules[`../${route}.vue`] ?? null

@@ -1,6 +1,6 @@
 // What the four account screens share: readiness rules, the way back, and the sign-in hand-offs.
 import { buildUrl, currentPage, getStorageSync, navigateBack, removeStorageSync } from '@/platform'
-import { prePage } from '@/common/api'
+import { isReportedError, prePage } from '@/common/api'
 import { match } from '@/common/utils'
 import type { PageInstance } from '@/platform/page-instance'
 import type { Reply, UserInfo } from '@/common/types'
@@ -56,6 +56,11 @@ export function hasUser(reply: unknown): reply is AuthReply & { user: UserInfo }
 /** An outside account that is new or has no mobile number goes on to the binding screen. */
 export function needsBinding(reply: AuthReply): boolean {
   return !!reply.is_new_user || !reply.user?.mobile_binded
+}
+
+/** A call without a reply has already shown "网络繁忙": it ends the handler quietly, anything else is a fault. */
+export function settleUnanswered(err: unknown): void {
+  if (!isReportedError(err)) throw err
 }
 
 /** The half-finished outside sign-in's token must not outlive the sign-in it was made for. */

@@ -103,7 +103,7 @@ describe('createPackageDownloader', () => {
     expect(calls).toEqual([
       'install _doc/blob:1 force=true',
       'store updateFilePath {"completed":true,"packgePath":"_doc/blob:1"}',
-      'toast 当前环境不支持安装，请前往应用商店更新',
+      'toast 当前环境不支持安装新版本',
     ])
     expect(dl.hasTask()).toBe(false)
   })

@@ -82,7 +82,7 @@ export function createPackageDownloader(state: DownloadState, deps: DownloadDeps
       await install
     } catch {
       // A browser cannot install an app package: say so rather than pretend.
-      deps.toast('当前环境不支持安装，请前往应用商店更新')
+      deps.toast('当前环境不支持安装新版本')
     }
   }
 
