@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_KEY?: string
   readonly VITE_ENCRYPT_KEY?: string
   readonly VITE_ENCRYPTED?: string
+  readonly VITE_ICONFONT_URL?: string
+  readonly VITE_DEMO_OAUTH?: string
 }
 
 interface ImportMeta {

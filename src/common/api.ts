@@ -30,11 +30,12 @@ function get<T = Record<string, unknown>>(action: string, params: Params = {}, o
   return sendRequest<T>(action, params, { ...DEFAULTS, ...options }, 'GET')
 }
 
-/** Signs in with an outside provider; resolves with the provider's user record. */
+/** Signs in with an outside provider; resolves with the provider's user record (and its one-time code, for the server to check). */
 async function authLogin(provider: string): Promise<Record<string, unknown>> {
   const p = oauthProvider()
-  await p.login(provider)
-  return p.getUserInfo(provider)
+  const { code } = await p.login(provider)
+  const info = await p.getUserInfo(provider)
+  return code ? { ...info, code } : info
 }
 
 /** Success is `error_code` exactly 0 (or the text "0" where a caller accepts text). */

@@ -1,0 +1,73 @@
+// npm run bench:size: builds the app, then prints the gzip size of the JavaScript and CSS that the
+// home route loads before its first screen shows (the entry, the home screen's chunk, and what they
+// import statically), read from the build manifest. Figures only; nothing here can fail on size.
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+interface ManifestChunk {
+  file: string
+  imports?: string[]
+  css?: string[]
+  isEntry?: boolean
+}
+type Manifest = Record<string, ManifestChunk>
+
+const HOME_SCREEN = 'src/pages/tabbar/home.vue'
+
+/** The chunks a start point pulls in before it runs: itself and its static imports, transitively. */
+export function staticClosure(manifest: Manifest, starts: string[]): string[] {
+  const seen = new Set<string>()
+  const walk = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    for (const dep of manifest[key].imports ?? []) walk(dep)
+  }
+  starts.forEach(walk)
+  return [...seen]
+}
+
+function gzipBytes(dir: string, file: string): number {
+  return gzipSync(readFileSync(join(dir, file)), { level: 9 }).length
+}
+
+function main(): void {
+  const out = mkdtempSync(join(tmpdir(), 'tavron-bench-size-'))
+  try {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir'], {
+      stdio: 'inherit',
+      env: { ...process.env, OUT_DIR: out },
+    })
+    const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8')) as Manifest
+    const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+    if (!entry) throw new Error('no entry chunk in the build manifest')
+    const groups: [string, string[]][] = [
+      ['start-up (entry)', staticClosure(manifest, [entry])],
+      ['home screen', staticClosure(manifest, manifest[HOME_SCREEN] ? [HOME_SCREEN] : []).filter((k) => !staticClosure(manifest, [entry]).includes(k))],
+    ]
+    const rows: { group: string; kind: string; file: string; gzip: number }[] = []
+    for (const [group, keys] of groups) {
+      for (const key of keys) {
+        const chunk = manifest[key]
+        rows.push({ group, kind: 'js', file: chunk.file, gzip: gzipBytes(out, chunk.file) })
+        for (const css of chunk.css ?? []) {
+          if (!rows.some((r) => r.file === css)) rows.push({ group, kind: 'css', file: css, gzip: gzipBytes(out, css) })
+        }
+      }
+    }
+    const sum = (pick: (r: (typeof rows)[number]) => boolean) => rows.filter(pick).reduce((a, r) => a + r.gzip, 0)
+    console.log('\nBytes (gzip -9) the home route loads before its first screen:\n')
+    for (const r of rows) console.log(`  ${r.group.padEnd(18)} ${r.kind.padEnd(4)} ${String(r.gzip).padStart(8)}  ${r.file}`)
+    console.log('')
+    console.log(`  JavaScript  ${String(sum((r) => r.kind === 'js')).padStart(8)} bytes`)
+    console.log(`  CSS         ${String(sum((r) => r.kind === 'css')).padStart(8)} bytes`)
+    console.log(`  total       ${String(sum(() => true)).padStart(8)} bytes`)
+    if (!manifest[HOME_SCREEN]) console.log(`\n  (no ${HOME_SCREEN} in this build: the home tab is a placeholder)`)
+  } finally {
+    rmSync(out, { recursive: true, force: true })
+  }
+}
+
+main()
