@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { chooseImage } from './image'
+import { chooseImage, previewImage } from './image'
+import { backTaken as blockersTake } from './ui'
 
 function picker() {
   let n = 0
@@ -45,5 +46,44 @@ describe('chooseImage', () => {
     expect(input.accept).toBe('image/*')
     expect(input.multiple).toBe(multiple)
     input.dispatchEvent(new Event('cancel'))
+  })
+})
+
+const preview = vi.hoisted(() => ({ options: null as null | Record<string, unknown>, close: vi.fn() }))
+vi.mock('vant/es/image-preview', () => ({
+  showImagePreview: (o: Record<string, unknown>) => {
+    preview.options = o
+    return { close: preview.close }
+  },
+}))
+vi.mock('vant/es/image-preview/style/index', () => ({}))
+
+describe('previewImage', () => {
+  it.each([
+    [{ current: 2 }, 2],
+    [{ current: 'b' }, 1],
+    [{ current: 'zz' }, 0],
+    [{ current: 9 }, 2],
+    [{}, 0],
+  ])('starts at the right picture for %j', async (extra, start) => {
+    await previewImage({ urls: ['a', 'b', 'c'], ...extra })
+    expect(preview.options).toMatchObject({ images: ['a', 'b', 'c'], startPosition: start })
+    ;(preview.options!.onClose as () => void)()
+  })
+
+  it('the back button closes the preview before it leaves any screen', async () => {
+    await previewImage({ urls: ['a'] })
+    preview.close.mockClear()
+    expect(blockersTake()).toBe(true)
+    expect(preview.close).toHaveBeenCalledTimes(1)
+    // Closed, the preview lets the next back through to the stack.
+    ;(preview.options!.onClose as () => void)()
+    expect(blockersTake()).toBe(false)
+  })
+
+  it('shows nothing without pictures', async () => {
+    preview.options = null
+    await previewImage({ urls: [] })
+    expect(preview.options).toBeNull()
   })
 })

@@ -63,8 +63,15 @@ function closeDialogOnBack(): boolean {
   return false
 }
 
-// While the waiting dialog shows, the back button neither closes it nor goes back.
-setBackBlocker(() => ui.loading !== null || backHandlers.some((h) => h()) || closeDialogOnBack())
+/**
+ * What the back button meets before it may leave the screen: true when something took it. While the
+ * waiting dialog shows, the back button neither closes it nor goes back.
+ */
+export function backTaken(): boolean {
+  return ui.loading !== null || backHandlers.some((h) => h()) || closeDialogOnBack()
+}
+
+setBackBlocker(backTaken)
 
 export function showModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; cancel: boolean }> {
   return new Promise((resolve) => {
