@@ -41,6 +41,19 @@ describe('page frame', () => {
     expect(scrolled).toEqual([1000, 1360, 1400, 900, 1390])
   })
 
+  it('raises reach-bottom again when a new page of content lets the shopper jump straight to the new end', async () => {
+    const { page, wrapper } = frame()
+    await flushPromises()
+    const bottom = vi.fn()
+    page.on('reachBottom', bottom)
+    const el = wrapper.find('.page-frame__scroller').element as HTMLElement
+    scrollTo(el, 1400, 2000)
+    scrollTo(el, 1410, 2000)
+    expect(bottom).toHaveBeenCalledTimes(1)
+    scrollTo(el, 3400, 4000)
+    expect(bottom).toHaveBeenCalledTimes(2)
+  })
+
   it('loads the screen with the query, then shows it and gets it ready', async () => {
     const row: ScreenRow = { path: 'pages/test/frame', title: 't', refresh: false, titleBar: 'standard' }
     const page = new PageInstance(row.path, { id: '7' }, row, false)

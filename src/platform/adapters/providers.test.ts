@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fakeOAuth, getUserInfo, isAppInstalled, login, useOAuthProvider } from './oauth'
 import { fakePayment, paymentFailureText, requestPayment, usePaymentProvider } from './payment'
-import { fakeShare, share, useShareProvider } from './share'
+import { createBrowserShare, fakeShare, isTimelineScene, share, useShareProvider, type BrowserShareEnv } from './share'
 
 afterEach(() => {
   useOAuthProvider(null)
@@ -29,8 +29,44 @@ describe('browser defaults report what they cannot do', () => {
     expect(paymentFailureText(err)).not.toContain('secret')
   })
 
-  it('share refuses', async () => {
-    await expect(share(shareReq)).rejects.toHaveProperty('errMsg')
+})
+
+describe('browser share', () => {
+  const env = (over: Partial<BrowserShareEnv> = {}) => {
+    const copied: string[] = []
+    const e: BrowserShareEnv = { copy: async (t) => (copied.push(t), true), ...over }
+    return { provider: createBrowserShare(() => e), copied }
+  }
+
+  it('hands the link to the browser share sheet where there is one', async () => {
+    const shared: unknown[] = []
+    const { provider, copied } = env({ webShare: async (d) => void shared.push(d) })
+    await expect(provider.share(shareReq)).resolves.toEqual({ errMsg: 'share:ok' })
+    expect(shared).toEqual([{ title: 't', text: undefined, url: 'h' }])
+    expect(copied).toEqual([])
+  })
+
+  it.each([
+    ['no share sheet', undefined, ['h'], 'share:ok'],
+    ['a share sheet that fails', async () => Promise.reject(new Error('no')), ['h'], 'share:ok'],
+  ])('copies the link with %s', async (_name, webShare, copiedLinks, outcome) => {
+    const { provider, copied } = env({ webShare })
+    await expect(provider.share(shareReq)).resolves.toEqual({ errMsg: outcome })
+    expect(copied).toEqual(copiedLinks)
+  })
+
+  it('copies nothing when the shopper closes the share sheet, and fails when copying fails', async () => {
+    const abort = Object.assign(new Error('closed'), { name: 'AbortError' })
+    const closed = env({ webShare: async () => Promise.reject(abort) })
+    await expect(closed.provider.share(shareReq)).rejects.toEqual({ errMsg: 'share:fail cancel' })
+    expect(closed.copied).toEqual([])
+    const broken = createBrowserShare(() => ({ copy: async () => false }))
+    await expect(broken.share(shareReq)).rejects.toEqual({ errMsg: 'share:fail' })
+  })
+
+  it.each(['WXSceneTimeline', 'WXSenceTimeline'])('treats %s as the timeline', (scene) => {
+    expect(isTimelineScene(scene)).toBe(true)
+    expect(isTimelineScene('WXSceneSession')).toBe(false)
   })
 })
 

@@ -1,5 +1,7 @@
 // Sharing a link to a messaging app (a WeChat chat or the moments timeline). A browser cannot
-// reach that app, so the shipped default refuses; tests install a fake.
+// reach that app, so the shipped default hands the link to the browser's own share sheet where
+// there is one, and otherwise copies it; tests install a fake.
+import { setClipboardData } from '../ui'
 
 export interface ShareRequest {
   provider: string
@@ -15,9 +17,46 @@ export interface ShareProvider {
   share(req: ShareRequest): Promise<{ errMsg: string }>
 }
 
-export const browserShare: ShareProvider = {
-  share: () => Promise.reject<{ errMsg: string }>({ errMsg: 'share:fail not available in the browser' }),
+/** Both spellings of the timeline scene mean the moments timeline. */
+export function isTimelineScene(scene: string): boolean {
+  return scene === 'WXSceneTimeline' || scene === 'WXSenceTimeline'
 }
+
+export interface BrowserShareEnv {
+  webShare?: (data: { title?: string; text?: string; url?: string }) => Promise<void>
+  copy: (text: string) => Promise<boolean>
+}
+
+function defaultEnv(): BrowserShareEnv {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined
+  return {
+    webShare: nav && typeof nav.share === 'function' ? (data) => nav.share(data) : undefined,
+    copy: (text) => setClipboardData({ data: text }),
+  }
+}
+
+export function createBrowserShare(env: () => BrowserShareEnv = defaultEnv): ShareProvider {
+  return {
+    async share(req) {
+      const { webShare, copy } = env()
+      if (webShare) {
+        try {
+          await webShare({ title: req.title, text: req.summary || undefined, url: req.href })
+          return { errMsg: 'share:ok' }
+        } catch (err) {
+          // The shopper closed the sheet: that is no reason to copy behind their back.
+          if (err && typeof err === 'object' && (err as { name?: string }).name === 'AbortError') {
+            throw { errMsg: 'share:fail cancel' }
+          }
+        }
+      }
+      if (await copy(req.href)) return { errMsg: 'share:ok' }
+      throw { errMsg: 'share:fail' }
+    },
+  }
+}
+
+export const browserShare: ShareProvider = createBrowserShare()
 
 /** A provider for tests: records every share and succeeds (or fails when told). */
 export function fakeShare(fail = false): ShareProvider & { shared: ShareRequest[] } {
