@@ -2,13 +2,13 @@
 // times in fresh browser contexts (375x812, CPU slowed 4x through CDP), then prints the medians of
 // first contentful paint, largest contentful paint, long-task time beyond 50 ms and bytes received.
 // Figures only; nothing here fails on a slow machine.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium'
+import { buildApp, freePort, startDemoServer, stopDemoServer } from '../e2e/demo-server'
 
 const RUNS = 7
 const CPU_SLOWDOWN = 4
@@ -20,33 +20,6 @@ interface Sample {
   longTaskTotal: number
   bytes: number
   requests: number
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))))
-    })
-  })
-}
-
-function startServer(dist: string, port: number): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DIST_DIR: dist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('demo server did not start')), 30_000)
-    server.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('http://')) {
-        clearTimeout(timer)
-        resolve(server)
-      }
-    })
-    server.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)))
-  })
 }
 
 // Runs in the page before any of the app's code: collects paint and long-task entries.
@@ -101,9 +74,9 @@ async function main(): Promise<void> {
   let server: ChildProcess | null = null
   let browser: Browser | null = null
   try {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, OUT_DIR: dist } })
+    buildApp(dist, 'error')
     const port = await freePort()
-    server = await startServer(dist, port)
+    server = await startDemoServer(port, { DIST_DIR: dist })
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
     const url = `http://127.0.0.1:${port}/`
     const samples: Sample[] = []
@@ -122,8 +95,7 @@ async function main(): Promise<void> {
     console.log(`  bytes transferred           ${m((s) => s.bytes).toFixed(0).padStart(7)}     (${m((s) => s.requests).toFixed(0)} requests)`)
   } finally {
     await browser?.close()
-    server?.removeAllListeners('exit')
-    server?.kill()
+    stopDemoServer(server)
     rmSync(dist, { recursive: true, force: true })
   }
 }

@@ -1,14 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
+import type { LoggedRequest } from '../server/app'
 
-export interface LoggedRequest {
-  action: string
-  method: string
-  params: Record<string, string>
-  body: string
-  headers: Record<string, string>
-  time: number
-}
+export type { LoggedRequest }
 
 export interface TestUser {
   token: string

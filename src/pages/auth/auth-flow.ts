@@ -32,6 +32,7 @@ export const PASSWORD_MAX = 20
 const quiet = (value: string, rule: string) => match(value, rule, false)
 
 export const loginReadyOf = (d: LoginForm) => quiet(d.mobile, 'mobile') && quiet(d.password, 'password')
+/** A number, a password and a code: the registration, and the binding and reset forms too. */
 export const registerReadyOf = (d: RegisterForm) => loginReadyOf(d) && quiet(d.code, 'code')
 export const changeReadyOf = (oldPassword: string, password: string) => quiet(oldPassword, 'password') && quiet(password, 'password')
 
@@ -61,6 +62,24 @@ export function needsBinding(reply: AuthReply): boolean {
 /** A call without a reply has already shown "网络繁忙": it ends the handler quietly, anything else is a fault. */
 export function settleUnanswered(err: unknown): void {
   if (!isReportedError(err)) throw err
+}
+
+/**
+ * One submit of an account form: `send` posts and deals with the reply, calling `leave()` once the screen
+ * is on its way out. A call without a reply ends quietly. Unless the screen is leaving, `release` frees
+ * the form for another tap; a leaving screen stays busy, so a second tap cannot send a second request.
+ */
+export async function submitOnce(release: () => void, send: (leave: () => void) => Promise<void>): Promise<void> {
+  let leaving = false
+  try {
+    await send(() => {
+      leaving = true
+    })
+  } catch (err) {
+    settleUnanswered(err)
+  } finally {
+    if (!leaving) release()
+  }
 }
 
 /** The half-finished outside sign-in's token must not outlive the sign-in it was made for. */

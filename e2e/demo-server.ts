@@ -1,0 +1,47 @@
+// Building the app and starting the demo shop server from node-side tools: the browser tests' global
+// setup and the load bench.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { createServer } from 'node:net'
+
+/** A port nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+/** A production build into `outDir`. */
+export function buildApp(outDir: string, logLevel: 'warn' | 'error', env: Record<string, string> = {}): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', logLevel, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, OUT_DIR: outDir, ...env },
+  })
+}
+
+/** Starts server/main.ts on `port`; resolves once it has printed its address. */
+export function startDemoServer(port: number, env: Record<string, string>): Promise<ChildProcess> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('demo server did not start')), 30_000)
+    server.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('http://')) {
+        clearTimeout(timer)
+        resolve(server)
+      }
+    })
+    server.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)))
+  })
+}
+
+/** Stops a server from startDemoServer; its exit is expected now, so it rejects nothing. */
+export function stopDemoServer(server: ChildProcess | null): void {
+  server?.removeAllListeners('exit')
+  server?.kill()
+}
