@@ -56,7 +56,6 @@ vi.mock('vant/es/image-preview', () => ({
     return { close: preview.close }
   },
 }))
-vi.mock('vant/es/image-preview/style/index', () => ({}))
 
 describe('previewImage', () => {
   it.each([

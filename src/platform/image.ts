@@ -39,7 +39,15 @@ export async function previewImage(opts: PreviewImageOptions): Promise<void> {
   if (!urls.length) return
   const [{ showImagePreview }] = await Promise.all([
     import('vant/es/image-preview'),
-    import('vant/es/image-preview/style/index'),
+    // Vant's own style bundle also pulls its icon font from an outside host; the preview needs none of it.
+    import('vant/es/style/base.css'),
+    import('vant/es/image/index.css'),
+    import('vant/es/loading/index.css'),
+    import('vant/es/overlay/index.css'),
+    import('vant/es/popup/index.css'),
+    import('vant/es/swipe/index.css'),
+    import('vant/es/swipe-item/index.css'),
+    import('vant/es/image-preview/index.css'),
   ])
   let open = true
   let release = () => {}
