@@ -274,4 +274,20 @@ test.describe('home tab', () => {
     await expect(strip).not.toHaveClass(/home-goods__strip--fixed/)
     await expect(strip).toHaveCSS('top', '0px')
   })
+
+  test('a tab chosen far down the goods shows its first goods right under the strip', async ({ page }) => {
+    await openHome(page)
+    await expect(cards(page)).toHaveCount(16)
+    const scroller = home(page).locator('.page-frame__scroller')
+    const sectionTop = () =>
+      home(page)
+        .locator('#list-section')
+        .evaluate((el) => el.getBoundingClientRect().top - el.closest('.page-frame__scroller')!.getBoundingClientRect().top)
+    await scroller.evaluate((el, y) => el.scrollTo(0, y), (await sectionTop()) + 800)
+    await expect(home(page).locator('.home-goods__strip')).toHaveClass(/home-goods__strip--fixed/)
+    await home(page).locator('.home-goods__tab').nth(2).click()
+    await expect(home(page).locator('.home-goods__tab').nth(2)).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(async () => Math.abs((await sectionTop()) - 44)).toBeLessThan(1)
+    await expect(cards(page).first()).toBeInViewport()
+  })
 })

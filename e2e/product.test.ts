@@ -144,6 +144,37 @@ test.describe('specification sheet', () => {
     await expect(screen(page).locator('.promo')).toHaveText(['满减满199减202026-11-20 至 2027-11-30'])
   })
 
+  test('the browser back button closes an open sheet first, keeping the choice, then leaves the screen', async ({ page, server }) => {
+    await signInAs(page, await server.newUser())
+    await openProduct(page, 1)
+    await screen(page).locator('.product__add').click()
+    await chooseInSheet(page, ['家庭装'])
+    await page.goBack()
+    await expect(sheet(page)).toBeHidden()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/product/product')
+    await expect(screen(page).locator('.product__row-item')).toHaveText(['家庭装'])
+
+    await screen(page).locator('.product__share').click()
+    await expect(screen(page).locator('.share--open')).toBeVisible()
+    await page.goBack()
+    await expect(screen(page).locator('.share')).toHaveCount(0)
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/product/product')
+
+    // A screen opened over the open sheet keeps its own back; the sheet closes on the next one.
+    await screen(page).locator('.product__buy').click()
+    await chooseInSheet(page, ['鸡肉味'])
+    await sheet(page).locator('.spec__confirm').click()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/order/createOrder')
+    await page.goBack()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/product/product')
+    await expect(sheet(page)).toBeVisible()
+    await page.goBack()
+    await expect(sheet(page)).toBeHidden()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/product/product')
+    await page.goBack()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
+  })
+
   test('signed out, "完成" opens the sign-in screen and sends nothing', async ({ page, server }) => {
     await openProduct(page, 3)
     await screen(page).locator('.product__add').click()

@@ -142,6 +142,22 @@ test.describe('app shell', () => {
 // Screens that set their own title once loaded.
 const RUNTIME_TITLES = new Set(['pages/address/addAddress', 'pages/public/singlePage', 'pages/set/helpList', 'pages/notice/detail'])
 
+test.describe('waiting dialog and toast', () => {
+  test('a toast hides the waiting box while it shows, so the two never lie over each other', async ({ page, server }) => {
+    await server.fault('ecapi.prize.list', { delayMs: 4000, times: 1 })
+    await server.fault('ecapi.home.index', { status: 500, times: 1 })
+    await page.goto('/')
+    const box = page.locator('.ui-loading__box')
+    await expect(page.locator('.ui-toast__box')).toHaveText('网络繁忙')
+    await expect(page.locator('.ui-loading')).toHaveCount(1)
+    await expect(box).toBeHidden()
+    // The toast gone, the request still runs: its waiting box is back.
+    await expect(page.locator('.ui-toast')).toHaveCount(0)
+    await expect(box).toBeVisible()
+    await expect(page.locator('.ui-loading')).toHaveCount(0)
+  })
+})
+
 test.describe('every route of the table of screens opens', () => {
   for (const row of screens) {
     test(row.path, async ({ page }) => {

@@ -227,6 +227,36 @@ test.describe('help, articles, about and the web page', () => {
     expect(await body.innerHTML()).not.toContain('o:p')
   })
 
+  test('an article keeps readable line spacing and numbers its ordered list', async ({ page }) => {
+    await page.route('**/v2/articleContent.3', (route) =>
+      route.fulfill({
+        json: {
+          error_code: 0,
+          article: { title: '梳毛小技巧', content: '<p>第一段正文</p><ol><li>选对梳子</li><li>顺毛梳</li></ol><ul><li>少量多次</li></ul>' },
+        },
+      }),
+    )
+    // Home's carousel brings the widget library's list reset along; the article must not lose its numbers to it.
+    await page.goto('/')
+    // The ticker lines slide by on their own: the article line is tapped where it is.
+    await topScreen(page).locator('.home-ticker .notice-bar__line').first().dispatchEvent('click')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/public/singlePage')
+    const body = topScreen(page).locator('.rich-text')
+    await expect(body.locator('li')).toHaveCount(3)
+    const look = await body.evaluate((el) => {
+      const style = (sel: string) => getComputedStyle(el.querySelector(sel)!)
+      return {
+        para: parseFloat(style('p').lineHeight) / parseFloat(style('p').fontSize),
+        item: parseFloat(style('li').lineHeight) / parseFloat(style('li').fontSize),
+        ol: style('ol').listStyleType,
+        ul: style('ul').listStyleType,
+      }
+    })
+    expect(look.para).toBeGreaterThan(1.4)
+    expect(look.item).toBeGreaterThan(1.4)
+    expect(look).toMatchObject({ ol: 'decimal', ul: 'disc' })
+  })
+
   test('an article link naming another action stays blank and sends nothing', async ({ page, server }) => {
     await page.goto(`/pages/public/singlePage?data=${encodeURIComponent('{"url":"ecapi.user.profile.get"}')}`)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/public/singlePage')
