@@ -78,6 +78,12 @@ test.describe('product detail', () => {
     }
   })
 
+  test('a product that does not exist says so instead of showing an empty screen', async ({ page }) => {
+    await page.goto('/pages/product/product?id=999999')
+    await expect(screen(page).getByText('商品不存在')).toBeVisible()
+    expect(await stored(page, 'historyList')).toBeNull()
+  })
+
   test('records the visit: newest first, one entry per product', async ({ page }) => {
     const t1 = new Date('2025-03-01T10:00:00+08:00')
     const t2 = new Date('2025-03-01T10:05:00+08:00')
