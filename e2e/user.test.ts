@@ -293,5 +293,9 @@ test.describe('help, articles, about and the web page', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/public/webviewWidthoutTitle')
     await expect(topScreen(page).locator('iframe')).toHaveCount(0)
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
+    // No title bar here: the refused page offers its own way out.
+    await expect(topScreen(page).getByText('无法打开该页面')).toBeVisible()
+    await topScreen(page).getByRole('button', { name: '返回' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
   })
 })

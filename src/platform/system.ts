@@ -117,3 +117,9 @@ export function getSystemInfoSync(env: SystemEnv = browserEnv()): SystemInfo {
 export function getSystemInfo(env?: SystemEnv): Promise<SystemInfo> {
   return Promise.resolve().then(() => getSystemInfoSync(env))
 }
+
+/** The address the app was loaded from (its origin decides which addresses count as our own). */
+export function appLocation(): { origin: string; href: string } {
+  if (typeof location === 'undefined') return { origin: '', href: 'http://localhost/' }
+  return { origin: location.origin, href: location.href }
+}
