@@ -2,11 +2,14 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
+import preloadLaunchScreen from './build/preload-launch-screen.ts'
 
 const apiPort = process.env.API_PORT ?? '8080'
 
 export default defineConfig({
-  plugins: [vue()],
+  // Every component uses <script setup>: without the Options API support the Vue runtime is smaller.
+  // The launch route (ENTRY_ROUTE in src/pages.ts) is fetched with the entry, not after it.
+  plugins: [vue({ features: { optionsAPI: false } }), preloadLaunchScreen('src/pages/tabbar/home.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   build: {

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
-import { join, dirname } from 'node:path'
+import { join, dirname, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createDb, type Db } from './db'
 import { fail, ReplyError, type ActionHandler, type Reply, type ServerSettings } from './registry'
@@ -9,8 +9,10 @@ import { pictureSvg } from './pictures'
 import { openRequest } from './signing'
 import { hashPassword, newToken } from './passwords'
 import { userReply } from './users'
+import { installCompression } from './compress'
 
 const here = dirname(fileURLToPath(import.meta.url))
+const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 export interface LoggedRequest {
   action: string
@@ -67,6 +69,7 @@ export interface DemoServer {
 
 export async function buildServer(settings: ServerSettings): Promise<DemoServer> {
   const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
+  installCompression(app, { immutablePrefix: '/assets/' })
   const actions = await loadActions()
   let db = createDb()
   const log: LoggedRequest[] = []
@@ -160,9 +163,19 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
 
   const dist = settings.distDir
   if (existsSync(join(dist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: dist, index: false, wildcard: false })
-    // Hashed assets never change; everything else is revalidated.
-    app.get('/assets/*', (req, reply) => reply.header('cache-control', 'public, max-age=31536000, immutable').sendFile(req.url.slice(1).split('?')[0]))
+    // Hashed assets never change; everything else is revalidated. Set here, as the file routes the
+    // plugin makes for each file win over the routes below (and its own default is max-age=0).
+    const assets = resolve(dist, 'assets')
+    const cacheFor = (file: string) => (file.startsWith(assets + sep) ? IMMUTABLE : 'no-cache')
+    await app.register(fastifyStatic, {
+      root: dist,
+      index: false,
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('cache-control', cacheFor(file)),
+    })
+    // (A missing file must not be cached: the header comes only with a file.)
+    app.get('/assets/*', (req, reply) => reply.sendFile(req.url.slice(1).split('?')[0]))
     const sendIndex = (_req: FastifyRequest, reply: FastifyReply) => reply.header('cache-control', 'no-cache').sendFile('index.html')
     app.get('/', sendIndex)
     app.get('/pages/*', sendIndex)

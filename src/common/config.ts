@@ -24,7 +24,12 @@ export interface SystemConfig {
 }
 
 const env = import.meta.env
-const encrypted = env.VITE_ENCRYPTED === '1'
+/**
+ * Written as `import.meta.env.X` so the build replaces it with a constant: an unencrypted build then
+ * drops the signing and encryption code altogether.
+ */
+export const ENCRYPTED_BUILD: boolean = import.meta.env.VITE_ENCRYPTED === '1'
+const encrypted = ENCRYPTED_BUILD
 const baseUrl = String(env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
 
 // Build settings. A key in a browser bundle is readable by anyone who loads the app, so these are no

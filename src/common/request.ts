@@ -2,7 +2,7 @@
 import { getStorageSync, navigateTo, request, setStorageSync } from '@/platform'
 import { signRequest, xxteaEncrypt } from '@/platform/crypto'
 import storageCache from './cache'
-import { _config, _systemConfig, ENCRYPT_KEY, type AppConfig, type SystemConfig } from './config'
+import { _config, _systemConfig, ENCRYPT_KEY, ENCRYPTED_BUILD, type AppConfig, type SystemConfig } from './config'
 import { hideLoading, loading, msg } from './messages'
 import { LOGIN_ROUTE, readUserData } from './utils/auth'
 import type { Reply } from './types'
@@ -152,7 +152,7 @@ export async function sendRequest<T>(
   }
 
   const headers = buildHeaders(token)
-  if (_config.encrypted) {
+  if (ENCRYPTED_BUILD && _config.encrypted) {
     const sealed = sealBody(body, { signKey: _config.signKey, encryptKey: ENCRYPT_KEY })
     body = sealed.body
     headers['X-ECAPI-Sign'] = sealed.sign

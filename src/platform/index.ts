@@ -30,16 +30,5 @@ export {
 } from './adapters/oauth'
 export { requestPayment, paymentFailureText, usePaymentProvider, type PaymentRequest, type PaymentProvider } from './adapters/payment'
 export { share, useShareProvider, type ShareRequest, type ShareProvider } from './adapters/share'
-export {
-  downloadFile,
-  saveFile,
-  installPackage,
-  restart,
-  getCurrentVersion,
-  updater,
-  useUpdater,
-  type DownloadTask,
-  type DownloadProgress,
-  type DownloadResult,
-  type Updater,
-} from './adapters/updater'
+// The updater is imported from './adapters/updater' itself: a re-export here would put it in the
+// start-up bundle, though only the update check (loaded after start-up) and the settings screen use it.
