@@ -47,14 +47,19 @@ function browserEnv(): SystemEnv {
   }
 }
 
+let measuredSafeAreaTop: number | null = null
+
+/** Measured once: the probe forces a layout, and the inset does not change while the app runs. */
 function safeAreaTop(): number {
+  if (measuredSafeAreaTop !== null) return measuredSafeAreaTop
   if (typeof document === 'undefined' || !document.body) return 0
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-top, 0px)'
   document.body.appendChild(probe)
   const h = probe.offsetHeight
   probe.remove()
-  return Number.isFinite(h) ? h : 0
+  measuredSafeAreaTop = Number.isFinite(h) ? h : 0
+  return measuredSafeAreaTop
 }
 
 export function platformOf(ua: string): SystemInfo['platform'] {
