@@ -1,37 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeHistory } from './fake-history'
 import { getCurrentPages, navigateTo, startRouter } from './router'
 import { hideLoading, hideToast, interceptBack, showActionSheet, showLoading, showModal, showToast } from './ui'
 import { ui } from './ui-state'
 
-/** A browser history of our own, whose back button fires popstate like the real one. */
+/** Starts the stack on a fake history; `back` waits for the popstate to be handled. */
 function browser() {
-  const entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }]
-  let at = 0
-  let pop: ((e: PopStateEvent) => void) | null = null
-  const history = {
-    get state() {
-      return entries[at].state
-    },
-    pushState(s: unknown, _u: string, url?: string) {
-      entries.splice(at + 1)
-      entries.push({ state: s, url: url ?? '' })
-      at++
-    },
-    replaceState(s: unknown, _u: string, url?: string) {
-      entries[at] = { state: s, url: url ?? '' }
-    },
-    go(delta: number) {
-      at = Math.max(0, Math.min(entries.length - 1, at + delta))
-      queueMicrotask(() => pop?.({ state: entries[at].state } as PopStateEvent))
-    },
-  }
-  startRouter({ history, location: { pathname: '/', search: '' }, addEventListener: (_t, fn) => void (pop = fn) })
+  const h = fakeHistory()
+  startRouter(h.env)
   return {
     back: async () => {
-      history.go(-1)
+      h.back()
       await new Promise((r) => setTimeout(r))
     },
-    url: () => entries[at].url,
+    url: h.url,
   }
 }
 
