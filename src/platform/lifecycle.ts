@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { HookName, PageInstance } from './page-instance'
 import type { QueryRecord } from './query'
 
@@ -13,8 +13,11 @@ function register<A>(name: HookName, hook: (arg: A) => unknown): void {
   const page = usePage()
   if (!page) return
   const off = page.on(name, hook as never)
+  if (!getCurrentInstance()) return
   // A component inside the screen that goes away takes its hooks with it.
-  if (getCurrentInstance()) onBeforeUnmount(off)
+  onBeforeUnmount(off)
+  // Load before the first render, so the screen's requests are on their way while it draws.
+  if (name === 'load') onBeforeMount(() => page.startLoad())
 }
 
 export const onLoad = (hook: (query: QueryRecord) => unknown) => register('load', hook)

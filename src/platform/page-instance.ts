@@ -75,6 +75,15 @@ export class PageInstance {
     return true
   }
 
+  private loadStarted = false
+
+  /** Runs the load hooks once, with the query; the screen calls it before its first render. */
+  startLoad(): void {
+    if (this.loadStarted) return
+    this.loadStarted = true
+    this.emit('load', { ...this.options })
+  }
+
   setScroller(el: HTMLElement | null): void {
     this.scroller = el
   }
