@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInAs, type DemoServer } from './fixtures'
-
-/** The screen on top; a screen still leaving (its slide-out running) no longer counts. */
-function topScreen(page: Page) {
-  return page.locator('.page-frame[aria-hidden="false"]:not(.page-leave-active)')
-}
+import { test, expect, signInAs, topScreen, type DemoServer } from './fixtures'
 
 /** A mobile number nobody else in this run uses (tests share one server). */
 function freshMobile(): string {
@@ -204,19 +199,25 @@ test.describe('registration and password sign-in', () => {
   })
 })
 
+/** Fills the reset screen on top with a fresh SMS code and submits it; gives the code used. */
+async function resetPassword(page: Page, server: DemoServer, mobile: string, password: string): Promise<string> {
+  const form = topScreen(page)
+  await form.getByPlaceholder('输入手机号码').fill(mobile)
+  const code = await requestCode(page, server, form, 'ecapi.auth.mobile.send', mobile)
+  await form.getByPlaceholder('输入验证码').fill(code)
+  await form.getByPlaceholder('新密码，8-18位字母或数字').fill(password)
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page)).toHaveText('您的密码已重置，请尝试重新登录')
+  return code
+}
+
 test.describe('password reset and change', () => {
   test('a reset hands the number back to the sign-in screen, and the new password signs in', async ({ page, server }) => {
     const u = await server.newUser()
     await page.goto('/pages/auth/login')
     await topScreen(page).getByText('忘记密码？').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/auth/forgetPassword')
-    const form = topScreen(page)
-    await form.getByPlaceholder('输入手机号码').fill(u.user.mobile)
-    const code = await requestCode(page, server, form, 'ecapi.auth.mobile.send', u.user.mobile)
-    await form.getByPlaceholder('输入验证码').fill(code)
-    await form.getByPlaceholder('新密码，8-18位字母或数字').fill('fresh-pass9')
-    await form.getByRole('button', { name: '提交' }).click()
-    await expect(toast(page)).toHaveText('您的密码已重置，请尝试重新登录')
+    const code = await resetPassword(page, server, u.user.mobile, 'fresh-pass9')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/auth/login')
     await expect(loginPanel(page).getByPlaceholder('请输入手机号码')).toHaveValue(u.user.mobile)
     const [reset] = await server.log('ecapi.auth.mobile.reset')
@@ -230,13 +231,7 @@ test.describe('password reset and change', () => {
   test('the reset screen opened by its address still resets and goes back', async ({ page, server }) => {
     const u = await server.newUser()
     await page.goto('/pages/auth/forgetPassword')
-    const form = topScreen(page)
-    await form.getByPlaceholder('输入手机号码').fill(u.user.mobile)
-    const code = await requestCode(page, server, form, 'ecapi.auth.mobile.send', u.user.mobile)
-    await form.getByPlaceholder('输入验证码').fill(code)
-    await form.getByPlaceholder('新密码，8-18位字母或数字').fill('fresh-pass9')
-    await form.getByRole('button', { name: '提交' }).click()
-    await expect(toast(page)).toHaveText('您的密码已重置，请尝试重新登录')
+    await resetPassword(page, server, u.user.mobile, 'fresh-pass9')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
   })
 

@@ -51,9 +51,8 @@ async function waitForList(server: DemoServer, action: string, count: number): P
 
 /** Waits until the route is the top screen and no screen is still sliding away. */
 async function expectScreen(page: Page, route: string): Promise<void> {
-  await expect(page.locator('.page-frame[aria-hidden="false"]:not(.page-leave-active)')).toHaveAttribute('data-route', route)
-  await expect(page.locator('.page-leave-active')).toHaveCount(0)
   await expect(topScreen(page)).toHaveAttribute('data-route', route)
+  await expect(page.locator('.page-leave-active')).toHaveCount(0)
 }
 
 /** Scrolls the way a finger does: through the middle, then to the end. */

@@ -11,11 +11,12 @@ import { findScreen } from '@/pages'
 import BingMobile from './bingMobile.vue'
 import ForgetPassword from './forgetPassword.vue'
 import ChangePassword from './changePassword.vue'
+import { fakeShop, type FakeShop, type SentRequest } from './fake-shop'
 
 const user = { id: 9, mobile: '13912345678', nickname: '小白', gender: 1, avatar: null, rank: null }
 
-let replies: Record<string, () => Response>
-let sent: { action: string; body: Record<string, string>; token: string }[]
+let replies: FakeShop['replies']
+let sent: SentRequest[]
 
 function screen(route: string, vm?: Record<string, unknown>): PageInstance {
   const page = new PageInstance(route, {}, findScreen(route)!, route.startsWith('pages/tabbar/'))
@@ -51,14 +52,9 @@ async function tap(w: VueWrapper): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers()
   useStorageBackend()
-  replies = {}
-  sent = []
-  useFetch(async (url, init) => {
-    const action = url.split('/').pop()!
-    const headers = init.headers as Record<string, string>
-    sent.push({ action, body: Object.fromEntries(new URLSearchParams(String(init.body ?? ''))), token: headers['X-ECAPI-Authorization'] })
-    return (replies[action] ?? json({ error_code: 0 }))()
-  })
+  const shop = fakeShop()
+  replies = shop.replies
+  sent = shop.sent
   ui.toast = null
 })
 

@@ -8,12 +8,13 @@ import { PageInstance } from '@/platform/page-instance'
 import { stack } from '@/platform/router'
 import { ui } from '@/platform/ui-state'
 import { findScreen } from '@/pages'
+import { fakeShop, type FakeShop, type SentRequest } from './fake-shop'
 import Login from './login.vue'
 
 const user = { id: 9, mobile: '13800138000', nickname: '喵星人', gender: 2, avatar: null, rank: { rank_id: 1, name: '普通会员' } }
 
-let replies: Record<string, unknown>
-let sent: { action: string; body: URLSearchParams; token: string }[]
+let replies: FakeShop['replies']
+let sent: SentRequest[]
 
 function screen(route: string, query: Record<string, string> = {}): PageInstance {
   return new PageInstance(route, query, findScreen(route)!, false)
@@ -45,14 +46,9 @@ async function signIn(w: VueWrapper): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers()
   useStorageBackend()
-  replies = {}
-  sent = []
-  useFetch(async (url, init) => {
-    const action = url.split('/').pop()!
-    const headers = init.headers as Record<string, string>
-    sent.push({ action, body: new URLSearchParams(String(init.body ?? '')), token: headers['X-ECAPI-Authorization'] })
-    return new Response(JSON.stringify(replies[action] ?? { error_code: 0 }))
-  })
+  const shop = fakeShop()
+  replies = shop.replies
+  sent = shop.sent
   ui.toast = null
   ui.loading = null
 })
@@ -132,7 +128,7 @@ describe('registration', () => {
     expect(wrapper.get('.panel--login').classes()).toContain('panel--on')
     expect((loginPanel(wrapper).get('input[type="tel"]').element as HTMLInputElement).value).toBe('13912345678')
     const [signup] = sent.filter((r) => r.action === 'ecapi.auth.mobile.signup')
-    expect(Object.fromEntries(signup.body)).toMatchObject({ mobile: '13912345678', code: '123456', password: 'abcdef' })
+    expect(signup.body).toMatchObject({ mobile: '13912345678', code: '123456', password: 'abcdef' })
   })
 })
 
@@ -168,7 +164,7 @@ describe('outside sign-in', () => {
     expect(routes().at(-1)).toBe('pages/auth/bingMobile')
     expect(ui.loading).toBeNull()
     const [wx] = sent.filter((r) => r.action === 'ecapi.auth.wxapp')
-    expect(Object.fromEntries(wx.body)).toMatchObject({ vendor: '6', open_id: 'o-1', nickname: '小白', gender: '1' })
+    expect(wx.body).toMatchObject({ vendor: '6', open_id: 'o-1', nickname: '小白', gender: '1' })
   })
 
   it('signs a bound account straight in and goes back like the password sign-in', async () => {
