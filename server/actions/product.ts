@@ -4,6 +4,7 @@ import { isFavourite, setFavourite } from '../favourites-state'
 import { fail, intParam, ok, optionalUser, paginate, requireParam, requireUser, ReplyError, type ActionContext, type ActionHandler } from '../registry'
 import type { SeedProduct } from '../seed/catalog'
 import { seedReviews, type SeedReview } from '../seed/reviews'
+import { ownOrder } from './order'
 
 const NOT_FOUND = 404
 const BAD_CHOICE = 3
@@ -132,8 +133,8 @@ const actions: Record<string, ActionHandler> = {
     const target = requireParam(ctx, 'target')
     const id = requireParam(ctx, 'id')
     if (target === 'goods') productParam({ ...ctx, params: { product: id } })
-    // Orders belong to a shopper, so asking about one needs that shopper signed in.
-    else if (target === 'order') requireUser(ctx)
+    // Orders belong to a shopper: only the owner may ask about one.
+    else if (target === 'order') ownOrder({ ...ctx, params: { order: id } })
     else return fail('未知的咨询对象', 2)
     const q = new URLSearchParams({ target, id })
     return ok({ url: `${ctx.origin}/demo/chat?${q}` })
