@@ -10,6 +10,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 const PICTURES: { from: string; to: string; size: number }[] = [
   { from: 'src/static/images/default-portrait.svg', to: 'public/static/default-portrait.jpg', size: 160 },
+  { from: 'src/static/images/default-image.svg', to: 'public/static/default-image.jpg', size: 200 },
 ]
 
 

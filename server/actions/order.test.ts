@@ -4,7 +4,7 @@ import productActions from './product'
 import { createDb, type Db } from '../db'
 import { newToken } from '../passwords'
 import { NOT_SIGNED_IN, ReplyError, type ActionContext, type Reply, type ServerSettings } from '../registry'
-import { addOrder, orderOf, shipOrder, type OrderStatus } from '../seed/orders'
+import { addOrder, orderOf, shipOrder, type OrderRecord, type OrderStatus } from '../seed/orders'
 
 const settings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' } as ServerSettings
 const actions = { ...orderActions, ...productActions }
@@ -39,12 +39,12 @@ const review = (goods: number[], grade = 3, content = '') => JSON.stringify(good
 
 describe('the order record', () => {
   it('carries the full form: product per line, slots, region path and two-decimal sums', async () => {
-    const { db, owner, id, order } = setup(1, [
+    const { db, owner, id } = setup(1, [
       { productId: 4, amount: 2 },
       { productId: 9, amount: 1 },
     ])
     const reply = await call('ecapi.order.get', { order: id }, db, owner)
-    const o = reply.order as Record<string, unknown> & typeof order
+    const o = reply.order as Record<string, unknown> & OrderRecord
     expect(reply.error_code).toBe(0)
     expect(o).not.toHaveProperty('user_id')
     expect(o.goods.map((g) => g.product.id)).toEqual([4, 9])

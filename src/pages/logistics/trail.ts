@@ -1,0 +1,33 @@
+// The delivery trail as the logistics screen reads it from "ecapi.shipping.status.get".
+import { friendDate } from '@/common/utils/date'
+
+export interface TrailEntry {
+  /** Epoch seconds. */
+  datetime: number
+  content: string
+}
+
+export interface Trail {
+  code: string
+  vendor_name: string
+  list: TrailEntry[]
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The header and the entries of a reply, whatever its code; anything missing stays blank. */
+export function readTrail(reply: unknown): Trail {
+  const r = isRecord(reply) ? reply : {}
+  const list = Array.isArray(r.status) ? r.status.filter(isRecord) : []
+  return {
+    code: text(r.code),
+    vendor_name: text(r.vendor_name),
+    list: list.map((e) => ({ datetime: Number(e.datetime) || 0, content: text(e.content) })),
+  }
+}
+
+/** "今天 ", "昨天 " or "前天 " for the last three days (no time of day), the date and time before that. */
+export function trailTime(seconds: number, now = Date.now()): string {
+  return friendDate('', 'Y-m-d H:i', seconds * 1000, now)
+}

@@ -1,0 +1,195 @@
+// The order record as the order screens read it, its tolerant reader, and the table of order states.
+import { image } from '@/common/filters'
+import type { Num, Photo } from '@/common/types'
+
+export const DEFAULT_IMAGE = '/static/default-image.jpg'
+
+export interface OrderLine {
+  id: Num
+  product: { name: string; photos: Photo[] }
+  property: string
+  product_price: Num
+  total_amount: number
+  total_price: Num
+  is_reply: number
+  unique: string
+  /** Client field: the first picture's thumb, or the default picture. */
+  image: string
+}
+
+export interface OrderRegionName {
+  id?: Num
+  name: string
+}
+
+export interface Order {
+  id: Num
+  sn: string
+  /** 0 to 5; -1 when the reply gave none a screen knows. */
+  status: number
+  total: Num
+  /** Epoch seconds; 0 when absent. */
+  created_at: number
+  goods: OrderLine[]
+  consignee: { name: string; mobile: string; regions: string | OrderRegionName[]; address: string }
+  payment: { name: string }
+  shipping: { name: string; code: string; price: unknown }
+  /** Slots 0 red packet, 1 points deduction, 2 shop promotion. */
+  promos: [{ price: unknown }, { price: unknown }, { price: unknown }]
+}
+
+type Rec = Record<string, unknown>
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+const rec = (v: unknown): Rec => (isRecord(v) ? v : {})
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const num = (v: unknown): Num => (typeof v === 'number' || typeof v === 'string' ? v : '')
+const whole = (v: unknown): number => {
+  const n = Number(v)
+  return typeof v !== 'boolean' && v !== '' && v !== null && Number.isFinite(n) ? n : 0
+}
+
+function readPhoto(v: unknown): Photo {
+  const p = rec(v)
+  return { thumb: text(p.thumb), large: text(p.large) }
+}
+
+/** The line's picture: the first photo's thumb (empty when that is empty), the default without photos. */
+export function lineImage(photos: Photo[]): string {
+  return photos.length ? photos[0].thumb : DEFAULT_IMAGE
+}
+
+export function readOrderLine(v: Rec): OrderLine {
+  const product = rec(v.product)
+  // Entries that are not records still hold a place: the first photo decides the picture.
+  const photos = Array.isArray(product.photos) ? product.photos.map(readPhoto) : []
+  return {
+    id: num(v.id),
+    product: { name: text(product.name), photos },
+    property: text(v.property),
+    product_price: num(v.product_price),
+    total_amount: whole(v.total_amount),
+    total_price: num(v.total_price),
+    is_reply: whole(v.is_reply),
+    unique: text(v.unique),
+    image: lineImage(photos),
+  }
+}
+
+const readLines = (v: unknown): OrderLine[] => (Array.isArray(v) ? v.filter(isRecord).map(readOrderLine) : [])
+
+function readRegions(v: unknown): string | OrderRegionName[] {
+  if (typeof v === 'string') return v
+  if (!Array.isArray(v)) return ''
+  return v.filter(isRecord).map((r) => ({ id: num(r.id), name: text(r.name) }))
+}
+
+/** An order from a reply; a missing or wrongly typed field gets its blank. */
+export function readOrder(v: unknown): Order {
+  const o = rec(v)
+  const consignee = rec(o.consignee)
+  const shipping = rec(o.shipping)
+  const promos = Array.isArray(o.promos) ? o.promos : []
+  const slot = (i: number) => ({ price: rec(promos[i]).price })
+  const status = whole(o.status)
+  return {
+    id: num(o.id),
+    sn: text(o.sn),
+    status: Number.isInteger(status) && status >= 0 && status <= 5 && o.status !== undefined ? status : -1,
+    total: num(o.total),
+    created_at: whole(o.created_at),
+    goods: readLines(o.goods),
+    consignee: { name: text(consignee.name), mobile: text(consignee.mobile), regions: readRegions(consignee.regions), address: text(consignee.address) },
+    payment: { name: text(rec(o.payment).name) },
+    shipping: { name: text(shipping.name), code: text(shipping.code), price: shipping.price },
+    promos: [slot(0), slot(1), slot(2)],
+  }
+}
+
+/** The orders of a list reply: entries that are not records are dropped. */
+export function readOrders(v: unknown): Order[] {
+  return Array.isArray(v) ? v.filter(isRecord).map(readOrder) : []
+}
+
+/** The lines handed to the review form, read back the same way (anything else gives no lines). */
+export function readLinesParam(v: unknown): OrderLine[] {
+  if (!Array.isArray(v)) return []
+  return v.filter(isRecord).map((l) => {
+    const line = readOrderLine(l)
+    return typeof l.image === 'string' ? { ...line, image: l.image } : line
+  })
+}
+
+export interface OrderState {
+  listText: string
+  listColor: string
+  detailText: string
+}
+
+export const ORDER_STATES: Record<number, OrderState> = {
+  0: { listText: '待付款', listColor: '#ff1d8a', detailText: '等待买家付款' },
+  1: { listText: '待发货', listColor: '#ff1d8a', detailText: '商品正在出库' },
+  2: { listText: '待收货', listColor: '#ff1d8a', detailText: '物流配送中' },
+  3: { listText: '待评价', listColor: '#ff1d8a', detailText: '确认收货，等待买家评价' },
+  4: { listText: '已完成', listColor: '#ff1d8a', detailText: '买家已评，订单完成' },
+  5: { listText: '订单已关闭', listColor: '#909399', detailText: '订单已关闭' },
+}
+
+/** The list's tabs: title and the state filter sent as `status`. */
+export const ORDER_TABS = [
+  { name: '全部', status: 10 },
+  { name: '待付款', status: 0 },
+  { name: '待发货', status: 1 },
+  { name: '待收货', status: 2 },
+  { name: '待评价', status: 3 },
+] as const
+
+export type OrderAction = 'chat' | 'cancel' | 'pay' | 'logistics' | 'receipt' | 'evaluate'
+
+export interface ActionButton {
+  action: OrderAction
+  label: string
+  accent: boolean
+}
+
+const btn = (action: OrderAction, label: string, accent = false): ActionButton => ({ action, label, accent })
+const CHAT = btn('chat', '联系客服')
+
+/** The buttons of a card, left to right; none for a closed order. */
+export const ORDER_ACTIONS: Record<number, ActionButton[]> = {
+  0: [CHAT, btn('cancel', '取消订单'), btn('pay', '立即支付', true)],
+  1: [CHAT],
+  2: [CHAT, btn('logistics', '查看物流'), btn('receipt', '确认收货', true)],
+  3: [CHAT, btn('logistics', '查看物流'), btn('evaluate', '评价晒单', true)],
+  4: [CHAT],
+  5: [],
+}
+
+/** The tab of the route's `state`: 0 to 4, anything else opens the first tab. */
+export function tabIndex(state: unknown): number {
+  const n = typeof state === 'string' && state.trim() !== '' ? Number(state) : typeof state === 'number' ? state : NaN
+  return Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length ? n : 0
+}
+
+/** The consignee's regions as one text: a text as it is, region records as their names run together. */
+export function regionsText(regions: string | OrderRegionName[]): string {
+  return typeof regions === 'string' ? regions : regions.map((r) => r.name).join('')
+}
+
+/** The address of a line's picture: the default picture as it is, a shop picture through `image`. */
+export function linePicture(src: string): string {
+  return src === DEFAULT_IMAGE ? src : image(src)
+}
+
+export interface CancelReason {
+  id: Num
+  name: string
+}
+
+/** The reasons of "ecapi.order.reason.list"; an absent list is empty, entries without an id are dropped. */
+export function readReasons(v: unknown): CancelReason[] {
+  if (!Array.isArray(v)) return []
+  return v.filter(isRecord).flatMap((r) => {
+    const id = num(r.id)
+    return id === '' ? [] : [{ id, name: text(r.name) }]
+  })
+}
