@@ -90,11 +90,11 @@ export function readOrder(v: unknown): Order {
   const shipping = rec(o.shipping)
   const promos = Array.isArray(o.promos) ? o.promos : []
   const slot = (i: number) => ({ price: rec(promos[i]).price })
-  const status = whole(o.status)
+  const status = typeof o.status === 'number' || (typeof o.status === 'string' && o.status.trim() !== '') ? Number(o.status) : NaN
   return {
     id: num(o.id),
     sn: text(o.sn),
-    status: Number.isInteger(status) && status >= 0 && status <= 5 && o.status !== undefined ? status : -1,
+    status: Number.isInteger(status) && status >= 0 && status <= 5 ? status : -1,
     total: num(o.total),
     created_at: whole(o.created_at),
     goods: readLines(o.goods),
