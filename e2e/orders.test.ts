@@ -130,8 +130,46 @@ test.describe('order list', () => {
     await expect(toast(page)).toHaveText('感谢您的评论~')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/order')
     await expect(card(page, 4, id)).toHaveCount(0)
-    const reloads = (await server.log('ecapi.order.list')).slice(listsBefore)
-    expect(reloads.map((r) => r.params.status).sort()).toEqual(['10', '3'])
+    const reloaded = async () => (await server.log('ecapi.order.list')).slice(listsBefore).map((r) => r.params.status).sort()
+    await expect.poll(reloaded).toEqual(['10', '3'])
+  })
+})
+
+test.describe('order list failures', () => {
+  test('a cancellation that got no reply can be sent again', async ({ page, server, request }) => {
+    const u = await server.newUser()
+    const [id] = await placeOrders(request, server.url, u, [0])
+    await server.fault('ecapi.order.cancel', { status: 502, times: 1 })
+    await signInAs(page, u)
+    await openList(page, 1)
+    await card(page, 1, id).getByRole('button', { name: '取消订单' }).click()
+    const button = topScreen(page).locator('.cancel-sheet__btn')
+    await button.click()
+    await expect(toast(page)).toHaveText('网络繁忙')
+    await expect(button).toHaveAttribute('aria-busy', 'false')
+    await button.click()
+    await expect(toast(page)).toHaveText('订单已取消')
+    expect(await server.log('ecapi.order.cancel')).toHaveLength(2)
+    await expect(card(page, 1, id)).toHaveCount(0)
+  })
+
+  test('the customer chat opens the whole address of the reply', async ({ page, server, request }) => {
+    const u = await server.newUser()
+    const [id] = await placeOrders(request, server.url, u, [1])
+    await signInAs(page, u)
+    await openList(page, 2)
+    await card(page, 2, id).getByRole('button', { name: '联系客服' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/public/webviewWidthoutTitle')
+    await expect(topScreen(page).locator('iframe')).toHaveAttribute('src', `${server.url}/demo/chat?target=order&id=${id}`)
+  })
+
+  test('the review form opened without its goods sends nothing', async ({ page, server }) => {
+    await signInAs(page, await server.newUser())
+    await page.goto('/pages/evaluation/add?id=1')
+    await topScreen(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page)).toHaveText('订单信息获取失败，请重试')
+    await expect(topScreen(page).getByRole('button', { name: '提交' })).toBeEnabled()
+    expect(await server.log('ecapi.order.review')).toHaveLength(0)
   })
 })
 
