@@ -12,6 +12,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     signKey: env.VITE_SIGN_KEY ?? '',
     encryptKey: env.VITE_ENCRYPT_KEY ?? '',
     offerUpdate: env.DEMO_OFFER_UPDATE === '1',
+    shipAfter: Math.max(0, Number(env.DEMO_SHIP_AFTER ?? 0) || 0),
     distDir: env.DIST_DIR ?? join(here, '..', 'dist'),
   }
 }

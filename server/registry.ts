@@ -26,6 +26,8 @@ export interface ServerSettings {
   encryptKey: string
   /** Offer an update from ecapi.version.get. */
   offerUpdate: boolean
+  /** Paid orders ship by themselves this many seconds after they were placed (0 or absent: never). */
+  shipAfter?: number
   /** Folder of the built app. */
   distDir: string
 }

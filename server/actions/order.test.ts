@@ -16,8 +16,8 @@ function signIn(db: Db, userId: number): string {
   return token
 }
 
-async function call(action: string, params: Record<string, string>, db: Db, token: string | null): Promise<Reply> {
-  const ctx: ActionContext = { action, params, token, db, origin: 'http://x', settings }
+async function call(action: string, params: Record<string, string>, db: Db, token: string | null, shipAfter = 0): Promise<Reply> {
+  const ctx: ActionContext = { action, params, token, db, origin: 'http://x', settings: { ...settings, shipAfter } }
   try {
     return await actions[action](ctx)
   } catch (err) {
@@ -130,6 +130,20 @@ describe('state changes', () => {
     expect((await call('ecapi.order.review', { order: id, review: review([b, a], 2, '很好'), is_anonymous: '1' }, db, owner)).error_code).toBe(0)
     expect(order.status).toBe(4)
     expect(order.goods.every((g) => g.is_reply === 1)).toBe(true)
+  })
+})
+
+describe('the demo setting that ships paid orders', () => {
+  it('ships the caller’s paid orders once old enough, and nothing without it', async () => {
+    const { db, owner, id, order } = setup(1)
+    order.created_at -= 120
+    await call('ecapi.order.list', { status: '10' }, db, owner)
+    expect(order.status).toBe(1)
+    await call('ecapi.order.get', { order: id }, db, owner, 300)
+    expect(order.status).toBe(1)
+    const reply = await call('ecapi.order.list', { status: '2' }, db, owner, 60)
+    expect((reply.orders as { id: number }[]).map((o) => o.id)).toEqual([order.id])
+    expect(order.shipping.code).not.toBe('')
   })
 })
 

@@ -1,6 +1,6 @@
 // The shopper's orders after checkout: the list by state, one order, cancelling, receipt, review, tracking.
 import { fail, intParam, ok, paginate, requireParam, requireUser, ReplyError, type ActionContext, type ActionHandler } from '../registry'
-import { orderOf, ordersOf, type OrderRecord, type OrderStatus } from '../seed/orders'
+import { orderOf, ordersOf, shipDue, type OrderRecord, type OrderStatus } from '../seed/orders'
 
 const NOT_FOUND = 404
 const WRONG_STATE = 5
@@ -18,6 +18,7 @@ export const CANCEL_REASONS = [
 /** The caller's order named by the parameter; another shopper's order reads as unknown. */
 export function ownOrder(ctx: ActionContext, param = 'order'): OrderRecord {
   const user = requireUser(ctx)
+  shipDue(ctx.db, user.id, ctx.settings.shipAfter)
   const order = orderOf(ctx.db, user.id, requireParam(ctx, param))
   if (!order) throw new ReplyError(fail('订单不存在', NOT_FOUND))
   return order
@@ -79,6 +80,7 @@ function trail(o: OrderRecord): { datetime: number; content: string }[] {
 const actions: Record<string, ActionHandler> = {
   'ecapi.order.list': (ctx) => {
     const user = requireUser(ctx)
+    shipDue(ctx.db, user.id, ctx.settings.shipAfter)
     const status = intParam(ctx, 'status', ALL)
     if (status !== ALL && !(status >= 0 && status <= 5)) return fail('订单状态错误', 2)
     const list = ordersOf(ctx.db, user.id).filter((o) => status === ALL || o.status === status)

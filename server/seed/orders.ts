@@ -227,3 +227,9 @@ export function shipOrder(order: OrderRecord, now = Math.floor(Date.now() / 1000
   order.shipping.code = trackingCode(order.id)
   return true
 }
+
+/** With the demo setting on, the shop ships the user's paid orders once they are old enough. */
+export function shipDue(db: Db, userId: number, after: number | undefined, now = Math.floor(Date.now() / 1000)): void {
+  if (!after || after <= 0) return
+  for (const o of ordersOf(db, userId)) if (o.status === 1 && o.created_at + after <= now) shipOrder(o, now)
+}
