@@ -153,6 +153,34 @@ test.describe('order list failures', () => {
     await expect(card(page, 1, id)).toHaveCount(0)
   })
 
+  test('with no cancel reasons the sheet sends nothing', async ({ page, server, request }) => {
+    const u = await server.newUser()
+    const [id] = await placeOrders(request, server.url, u, [0])
+    await page.route('**/v2/ecapi.order.reason.list', (route) => route.fulfill({ json: { error_code: 0, reasons: [] } }))
+    await signInAs(page, u)
+    await openList(page, 1)
+    await card(page, 1, id).getByRole('button', { name: '取消订单' }).click()
+    await topScreen(page).locator('.cancel-sheet__btn').click()
+    await expect(toast(page)).toHaveText('暂无取消原因')
+    expect(await server.log('ecapi.order.cancel')).toHaveLength(0)
+  })
+
+  test('a review that got no reply can be sent again', async ({ page, server, request }) => {
+    const u = await server.newUser()
+    const [id] = await placeOrders(request, server.url, u, [3])
+    await server.fault('ecapi.order.review', { status: 502, times: 1 })
+    await signInAs(page, u)
+    await openList(page, 4)
+    await card(page, 4, id).getByRole('button', { name: '评价晒单' }).click()
+    const submit = topScreen(page).getByRole('button', { name: '提交' })
+    await submit.click()
+    await expect(toast(page)).toHaveText('网络繁忙')
+    await expect(submit).toBeEnabled()
+    await submit.click()
+    await expect(toast(page)).toHaveText('感谢您的评论~')
+    expect(await server.log('ecapi.order.review')).toHaveLength(2)
+  })
+
   test('the customer chat opens the whole address of the reply', async ({ page, server, request }) => {
     const u = await server.newUser()
     const [id] = await placeOrders(request, server.url, u, [1])
