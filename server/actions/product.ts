@@ -4,7 +4,7 @@ import { isFavourite, setFavourite } from '../favourites-state'
 import { fail, intParam, ok, optionalUser, paginate, requireParam, requireUser, ReplyError, type ActionContext, type ActionHandler } from '../registry'
 import type { SeedProduct } from '../seed/catalog'
 import { seedReviews, type SeedReview } from '../seed/reviews'
-import { ownOrder } from './order'
+import { ownOrder } from './orders'
 
 const NOT_FOUND = 404
 const BAD_CHOICE = 3

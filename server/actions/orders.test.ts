@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import orderActions from './order'
+import orderActions from './orders'
 import productActions from './product'
 import { createDb, type Db } from '../db'
 import { newToken } from '../passwords'
