@@ -36,8 +36,8 @@ export interface CropperBackend {
 
 const cutFiles = new Map<string, Blob>()
 
-/** Keeps a blob under a blob: address for this run, so it can be read back without a fetch. */
-function keepBlob(blob: Blob): string {
+/** Keeps a picture under a blob: address for this run, so it can be read back without a fetch. */
+export function keepPicture(blob: Blob): string {
   const path = URL.createObjectURL(blob)
   cutFiles.set(path, blob)
   return path
@@ -91,7 +91,7 @@ const cropperjsBackend: CropperBackend = {
           fillColor: '#fff',
         })
         if (!canvas) return Promise.resolve(null)
-        return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob ? keepBlob(blob) : null), 'image/png'))
+        return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob ? keepPicture(blob) : null), 'image/png'))
       },
       destroy() {
         cropper.destroy()
