@@ -21,3 +21,7 @@ export function setFavourite(db: Db, userId: number, productId: number, liked: b
   if (at >= 0) list.splice(at, 1)
   if (liked) list.unshift(productId)
 }
+
+export function clearFavourites(db: Db, userId: number): void {
+  favouritesOf(db, userId).splice(0)
+}

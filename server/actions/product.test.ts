@@ -131,3 +131,37 @@ describe('ecapi.user.chat', () => {
     expect((await call(setup(), 'ecapi.user.chat', params, token)).error_code).toBe(code)
   })
 })
+
+describe('favourites', () => {
+  type LikedReply = Reply & { products: { id: number }[]; paged: { more: number } }
+  const liked = async (db: Db, page: number, token = 't-demo') =>
+    (await call(db, 'ecapi.product.liked.list', { page: String(page), per_page: '2' }, token)) as LikedReply
+
+  it('lists the user’s own favourites newest first, page by page', async () => {
+    const db = setup()
+    for (const id of ['1', '2', '3']) await call(db, 'ecapi.product.like', { product: id })
+    await call(db, 'ecapi.product.like', { product: '4' }, 't-other')
+    const one = await liked(db, 1)
+    expect(one.products.map((p) => p.id)).toEqual([3, 2])
+    expect(one.paged.more).toBe(1)
+    const two = await liked(db, 2)
+    expect(two.products.map((p) => p.id)).toEqual([1])
+    expect(two.paged.more).toBe(0)
+    expect((await liked(db, 1, 't-other')).products.map((p) => p.id)).toEqual([4])
+  })
+
+  it('unlike with product 0 clears only the caller’s favourites', async () => {
+    const db = setup()
+    await call(db, 'ecapi.product.like', { product: '1' })
+    await call(db, 'ecapi.product.like', { product: '2' }, 't-other')
+    expect((await call(db, 'ecapi.product.unlike', { product: '0' })).error_code).toBe(0)
+    expect((await liked(db, 1)).products).toEqual([])
+    expect((await liked(db, 1, 't-other')).products.map((p) => p.id)).toEqual([2])
+  })
+
+  it('needs a live token', async () => {
+    const db = setup()
+    expect((await call(db, 'ecapi.product.liked.list', { page: '1' }, null)).error_code).toBe(10001)
+    expect((await call(db, 'ecapi.product.unlike', { product: '0' }, 'forged')).error_code).toBe(10001)
+  })
+})

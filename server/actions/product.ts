@@ -1,6 +1,6 @@
-import { findProduct, fullRecord, products } from '../catalog'
+import { findProduct, fullRecord, listRecord, products } from '../catalog'
 import { addToCart, cartOf } from '../cart-state'
-import { isFavourite, setFavourite } from '../favourites-state'
+import { clearFavourites, favouritesOf, isFavourite, setFavourite } from '../favourites-state'
 import { fail, intParam, ok, optionalUser, paginate, requireParam, requireUser, ReplyError, type ActionContext, type ActionHandler } from '../registry'
 import type { SeedProduct } from '../seed/catalog'
 import { seedReviews, type SeedReview } from '../seed/reviews'
@@ -78,6 +78,11 @@ export function matchChoice(p: SeedProduct, property: string): { attrs: string; 
 
 function like(ctx: ActionContext, liked: boolean) {
   const user = requireUser(ctx)
+  // The favourites screen's "清空": product 0 removes every favourite.
+  if (!liked && ctx.params.product === '0') {
+    clearFavourites(ctx.db, user.id)
+    return ok({ is_liked: 0 })
+  }
   const p = productParam(ctx)
   setFavourite(ctx.db, user.id, p.id, liked)
   return ok({ is_liked: liked ? 1 : 0 })
@@ -109,6 +114,15 @@ const actions: Record<string, ActionHandler> = {
 
   'ecapi.product.like': (ctx) => like(ctx, true),
   'ecapi.product.unlike': (ctx) => like(ctx, false),
+
+  'ecapi.product.liked.list': (ctx) => {
+    const user = requireUser(ctx)
+    const liked = favouritesOf(ctx.db, user.id)
+      .map((id) => findProduct(id))
+      .filter((p): p is SeedProduct => !!p)
+    const { items, paged } = paginate(liked, ctx, 10)
+    return ok({ products: items.map(listRecord), paged })
+  },
 
   'ecapi.cart.add': (ctx) => {
     const user = requireUser(ctx)

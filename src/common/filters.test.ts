@@ -52,6 +52,7 @@ describe('image', () => {
     ['/images/goods/12.svg', `${_config.baseUrl}/shop/images/goods/12.svg`],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['/images/http-banner.svg', '/images/http-banner.svg'],
+    ['data:image/png;base64,iVBORw0K', 'data:image/png;base64,iVBORw0K'],
   ])('image(%j)', (value, want) => {
     expect(image(value)).toBe(want)
   })

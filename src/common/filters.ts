@@ -25,6 +25,8 @@ export function portrait(value: unknown, _gender?: unknown): string {
 export function image(value: unknown): string {
   if (!value) return ''
   const text = String(value)
+  // A freshly cropped portrait is held as a data URL until the next launch.
+  if (text.startsWith('data:image/')) return text
   return text.includes('http') ? text : `${_config.baseUrl}/shop${text}`
 }
 

@@ -16,17 +16,26 @@ export function date(format: string, time: number | string | Date): string {
   return String(format ?? '').replace(/[YmdHis]/g, (c) => parts[c])
 }
 
-const DAY = 86400000
+/**
+ * The local start of the day `daysBack` calendar days before the day of `time`. Stepped through the
+ * calendar, not in 24-hour blocks: around a daylight-saving change a day has 23 or 25 hours.
+ */
+export function dayStart(time: number, daysBack = 0): number {
+  const d = new Date(time)
+  d.setHours(0, 0, 0, 0)
+  if (daysBack) {
+    d.setDate(d.getDate() - daysBack)
+    d.setHours(0, 0, 0, 0)
+  }
+  return d.getTime()
+}
 
 /** "今天 ", "昨天 " or "前天 " with the recent format for the last three days, the old format before that. */
 export function friendDate(recent: string, old: string, time: number | string, now: number = Date.now()): string {
   const t = typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : Number(time)
   if (!Number.isFinite(t)) return ''
-  const today = new Date(now)
-  today.setHours(0, 0, 0, 0)
-  const midnight = today.getTime()
-  if (t >= midnight) return '今天 ' + date(recent, t)
-  if (t >= midnight - DAY) return '昨天 ' + date(recent, t)
-  if (t >= midnight - 2 * DAY) return '前天 ' + date(recent, t)
+  if (t >= dayStart(now)) return '今天 ' + date(recent, t)
+  if (t >= dayStart(now, 1)) return '昨天 ' + date(recent, t)
+  if (t >= dayStart(now, 2)) return '前天 ' + date(recent, t)
   return date(old, t)
 }

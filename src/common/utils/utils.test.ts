@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, setStorageSync, useStorageBackend } from '@/platform'
 import { stack } from '@/platform/router'
 import { ui } from '@/platform/ui-state'
@@ -90,6 +90,26 @@ describe('friendDate', () => {
 
   it('an empty recent format still gives the prefix with its blank', () => {
     expect(friendDate('', 'Y', midnight, now)).toBe('今天 ')
+  })
+
+  describe('across a daylight-saving change', () => {
+    const tz = process.env.TZ
+    beforeEach(() => {
+      process.env.TZ = 'Europe/Berlin'
+    })
+    afterEach(() => {
+      process.env.TZ = tz
+    })
+    // Clocks went back on 2026-10-25: that day had 25 hours, so "yesterday" began 25 hours before midnight.
+    it.each([
+      ['yesterday at its local midnight', '2026-10-25T00:00:00+02:00', '昨天 00:00'],
+      ['the last minute of the day before', '2026-10-24T23:59:00+02:00', '前天 23:59'],
+      ['the day before at its midnight', '2026-10-24T00:00:00+02:00', '前天 00:00'],
+      ['one ms before that', '2026-10-23T23:59:59.999+02:00', '2026-10-23'],
+    ])('%s', (_name, at, text) => {
+      const today = new Date('2026-10-26T09:00:00+01:00').getTime()
+      expect(friendDate('H:i', 'Y-m-d', new Date(at).getTime(), today)).toBe(text)
+    })
   })
 })
 

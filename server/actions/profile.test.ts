@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { buildServer } from '../app'
+import { createDb, type Db } from '../db'
+import { ReplyError, type ActionContext, type Reply, type ServerSettings } from '../registry'
+import actions from './profile'
+
+const settings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' } as ServerSettings
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
+const pngUrl = `data:image/png;base64,${PNG.toString('base64')}`
+
+function setup(): Db {
+  const db = createDb()
+  db.tokens.set('t-demo', 1)
+  return db
+}
+
+async function call(db: Db, action: string, params: Record<string, string>, token: string | null = 't-demo'): Promise<Reply> {
+  const ctx: ActionContext = { action, params, token, db, origin: 'http://shop.test', settings }
+  try {
+    return await actions[action](ctx)
+  } catch (err) {
+    if (err instanceof ReplyError) return err.reply
+    throw err
+  }
+}
+
+describe('ecapi.user.profile.update', () => {
+  it.each([
+    [{ nickname: '小猫' }, 0, { nickname: '小猫', gender: 2 }],
+    [{ nickname: '七个字的昵称啊' }, 0, { nickname: '七个字的昵称啊' }],
+    [{ nickname: '八个字的昵称啊啊' }, 2, { nickname: '喵星人' }],
+    [{ nickname: '猫' }, 2, { nickname: '喵星人' }],
+    [{ nickname: '  ' }, 2, { nickname: '喵星人' }],
+    [{ gender: '1' }, 0, { gender: 1 }],
+    [{ gender: '0' }, 0, { gender: 0 }],
+    [{ gender: '3' }, 2, { gender: 2 }],
+    [{}, 2, { nickname: '喵星人', gender: 2 }],
+  ])('%j answers %i', async (params, code, after) => {
+    const db = setup()
+    expect((await call(db, 'ecapi.user.profile.update', params)).error_code).toBe(code)
+    expect(db.users[0]).toMatchObject(after)
+  })
+
+  it('needs a live token', async () => {
+    const db = setup()
+    expect((await call(db, 'ecapi.user.profile.update', { nickname: '小猫' }, null)).error_code).toBe(10001)
+    expect(db.users[0].nickname).toBe('喵星人')
+  })
+})
+
+describe('ecapi.user.avatar.update', () => {
+  it.each([
+    ['not a data URL', 'https://evil.example/a.png'],
+    ['an SVG', `data:image/svg+xml;base64,${Buffer.from('<svg onload="x"/>').toString('base64')}`],
+    ['a type that does not match its bytes', `data:image/jpeg;base64,${PNG.toString('base64')}`],
+    ['text posing as a picture', `data:image/png;base64,${Buffer.from('hello').toString('base64')}`],
+    ['not Base64', 'data:image/png;base64,<script>'],
+    ['missing', ''],
+  ])('refuses %s', async (_name, avatarfile) => {
+    const db = setup()
+    const reply = await call(db, 'ecapi.user.avatar.update', { avatarfile })
+    expect(reply.error_code).toBe(2)
+    expect(db.users[0].avatar).toBe('/images/avatar/1.svg')
+  })
+
+  it('refuses a picture of more than 4 MB', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(4 * 1024 * 1024)])
+    const reply = await call(setup(), 'ecapi.user.avatar.update', { avatarfile: `data:image/png;base64,${big.toString('base64')}` })
+    expect(reply).toMatchObject({ error_code: 2, error_desc: '头像文件过大' })
+  })
+
+  it('stores the picture, names it in the user record and serves it with its type', async () => {
+    const server = await buildServer(settings)
+    const db = server.db()
+    db.tokens.set('t-demo', 1)
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/v2/ecapi.user.avatar.update',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-ecapi-authorization': 't-demo', host: 'shop.test' },
+      payload: new URLSearchParams({ avatarfile: pngUrl }).toString(),
+    })
+    const reply = res.json() as Reply & { avatar: { thumb: string } }
+    expect(reply.error_code).toBe(0)
+    expect(reply.avatar.thumb).toMatch(/^http:\/\/shop\.test\/shop\/avatars\/1-\d+\.png$/)
+    expect(db.users[0].avatar).toBe(new URL(reply.avatar.thumb).pathname.replace(/^\/shop/, ''))
+    const pic = await server.app.inject({ method: 'GET', url: new URL(reply.avatar.thumb).pathname })
+    expect(pic.statusCode).toBe(200)
+    expect(pic.headers['content-type']).toBe('image/png')
+    expect(pic.headers['x-content-type-options']).toBe('nosniff')
+    expect(pic.rawPayload.equals(PNG)).toBe(true)
+    expect((await server.app.inject({ method: 'GET', url: '/shop/avatars/..%2Fx.png' })).statusCode).toBe(404)
+    await server.app.close()
+  })
+
+  it('needs a live token', async () => {
+    expect((await call(setup(), 'ecapi.user.avatar.update', { avatarfile: pngUrl }, 'forged')).error_code).toBe(10001)
+  })
+})
