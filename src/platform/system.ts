@@ -32,7 +32,8 @@ export interface SystemEnv {
 
 /** The phone-wide column the app draws in. */
 export const COLUMN_MAX_WIDTH = 480
-export const APP_VERSION = '1.0.5'
+/** The installed version: the build's own (package.json), which its page also declares. */
+export const APP_VERSION: string = __APP_VERSION__
 const DEVICE_ID_KEY = 'deviceId'
 
 function browserEnv(): SystemEnv {
