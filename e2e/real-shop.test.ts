@@ -59,6 +59,21 @@ test.describe('updates', () => {
     expect(await page.evaluate(() => localStorage.getItem('updated'))).not.toBe('true')
   })
 
+  test('a resource package of the version the app address now serves is installed, and a restart is offered', async ({ page, server }) => {
+    await page.route('**/v2/ecapi.version.get', (route) =>
+      route.fulfill({ json: { error_code: 0, update: 1, version: '1.0.6', wgtUrl: `${server.url}/demo/update/tavron-1.0.6.wgt` } }),
+    )
+    // The newer build is deployed: the app's page now declares 1.0.6.
+    await page.route(`${server.url}/pages/**`, async (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.fallback()
+      const res = await route.fetch()
+      await route.fulfill({ response: res, body: (await res.text()).replace(/(name="app-version" content=")[^"]*/, '$11.0.6') })
+    })
+    await page.goto('/')
+    await expect(modal(page).locator('.ui-modal__content')).toHaveText('更新成功，是否立即重启以加载新资源。')
+    expect(await page.evaluate(() => localStorage.getItem('updated'))).toBe('true')
+  })
+
   for (const [label, path] of [
     ['answered 404', '/demo/update/gone-1.0.6.apk'],
     ['whose connection drops', '/__test/update/cut-1.0.6.apk'],

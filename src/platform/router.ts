@@ -277,7 +277,7 @@ export interface RouterEnv {
   taps?: Pick<EventTarget, 'addEventListener'>
 }
 
-/** The screens a history entry says were below it; tabs only at the bottom, unknown routes dropped. */
+/** The screens a history entry says were below it (a tab only at the bottom); none when one is unknown. */
 function screensBelow(state: HistoryState | null): PageInstance[] {
   const urls = Array.isArray(state?.below) ? state.below.filter((u): u is string => typeof u === 'string') : []
   const pages: PageInstance[] = []
@@ -288,7 +288,7 @@ function screensBelow(state: HistoryState | null): PageInstance[] {
     if (!page) return []
     pages.push(page)
   }
-  return pages.length && pages[0].isTab ? pages : []
+  return pages
 }
 
 /**

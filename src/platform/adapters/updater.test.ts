@@ -98,7 +98,7 @@ describe('saveFile and installPackage', () => {
   async function downloaded(url: string, status = 200, pkg = manifest('1.0.6'), served: string | null = '1.0.6') {
     const up = browserUpdater(
       env((at) => {
-        if (at === `${ORIGIN}/`) return served === null ? new Response('', { status: 404 }) : new Response(`<head><meta name="app-version" content="${served}"></head>`)
+        if (at === `${ORIGIN}/pages/set/set`) return served === null ? new Response('', { status: 404 }) : new Response(`<head><meta name="app-version" content="${served}"></head>`)
         return new Response(pkg, { status })
       }),
     )

@@ -245,7 +245,8 @@ export function browserUpdater(envArg?: UpdaterEnv): Updater {
 
   async function servedVersion(): Promise<string | null> {
     try {
-      const res = await env().fetch(new URL('/', env().location.href).href, { cache: 'no-store', credentials: 'same-origin' })
+      // The server answers every screen address with the app's page, wherever the app is deployed.
+      const res = await env().fetch(env().location.href, { cache: 'no-store', credentials: 'same-origin' })
       return res.status === 200 ? pageVersion(await res.text()) : null
     } catch {
       return null
