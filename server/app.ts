@@ -101,8 +101,10 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
       if (fault.status) return reply.status(fault.status).send({ error_code: fault.status, error_desc: 'fault' })
     }
     if (!opened.params) return reply.send(fail(opened.error ?? '签名错误', 403))
-    const handler = actions.get(action)
-    if (!handler) return reply.status(404).send(fail(`unknown action ${action}`, 404))
+    // "articleContent.6" is answered by the family handler "articleContent.*".
+    const handler = actions.get(action) ?? actions.get(action.replace(/\.\d+$/, '.*'))
+    // A shop server answers an action it does not know like any refusal: status 200, a code and a text.
+    if (!handler) return reply.send(fail('请求的接口不存在', 404))
     const token = headers['x-ecapi-authorization'] || null
     const origin = `${req.protocol}://${req.headers.host ?? `127.0.0.1:${settings.port}`}`
     let out: Reply

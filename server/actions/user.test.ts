@@ -99,8 +99,18 @@ describe('articleContent.<id> by GET', () => {
     for (const id of [6, 2, NEWS_ARTICLE.article_id]) {
       expect((await app.inject({ method: 'GET', url: `/v2/articleContent.${id}` })).statusCode, `article ${id}`).toBe(200)
     }
-    const missing = await app.inject({ method: 'GET', url: '/v2/articleContent.999' })
-    expect(missing.statusCode).toBe(404)
+    await app.close()
+  })
+
+  it.each([
+    ['an unknown article', 'GET', '/v2/articleContent.999', '文章不存在'],
+    ['an unknown action', 'POST', '/v2/ecapi.no.such', '请求的接口不存在'],
+    ['an unknown numbered action', 'GET', '/v2/ecapi.no.such.5', '请求的接口不存在'],
+  ])('answers %s with a refusal, as a shop server does', async (_label, method, url, text) => {
+    const { app } = await buildServer(settings)
+    const res = await app.inject({ method: method as 'GET' | 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: method === 'POST' ? '' : undefined })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ error_code: 404, error_desc: text })
     await app.close()
   })
 })

@@ -1,6 +1,6 @@
 // The account centre: order counts, the help centre and the shop's articles.
-import { intParam, ok, paginate, requireUser, type ActionHandler } from '../registry'
-import { articles, helpLevel, type ArticleRecord } from '../seed/articles'
+import { fail, intParam, ok, paginate, requireUser, type ActionHandler } from '../registry'
+import { articles, helpLevel } from '../seed/articles'
 import { ordersOf, type OrderStatus } from '../seed/orders'
 
 /** Which order states each count of the account centre adds up. */
@@ -26,15 +26,17 @@ const articleList: ActionHandler = (ctx) => {
 }
 
 // The app fetches an article by GET with the action "articleContent.<id>".
-const articleContent =
-  (a: ArticleRecord): ActionHandler =>
-  () =>
-    ok({ article: { id: a.id, title: a.title, content: a.content } })
+const articleContent: ActionHandler = (ctx) => {
+  const id = Number(ctx.action.slice(ctx.action.lastIndexOf('.') + 1))
+  const a = articles.find((x) => x.id === id)
+  if (!a) return fail('文章不存在', 404)
+  return ok({ article: { id: a.id, title: a.title, content: a.content } })
+}
 
 const actions: Record<string, ActionHandler> = {
   'ecapi.order.subtotal': orderSubtotal,
   'ecapi.article.list': articleList,
-  ...Object.fromEntries(articles.map((a) => [`articleContent.${a.id}`, articleContent(a)])),
+  'articleContent.*': articleContent,
 }
 
 export default actions

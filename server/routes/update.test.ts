@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import type { ServerSettings } from '../registry'
-import { PKG_PATH, WGT_PATH } from '../actions/base'
+import { LATEST_VERSION, PKG_PATH, WGT_PATH } from '../actions/base'
 import { PACKAGE_SIZE } from './update'
 
 const base: ServerSettings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' }
@@ -19,6 +19,7 @@ describe('update package files', () => {
       if (status === 200) {
         expect(res.headers['content-length']).toBe(String(PACKAGE_SIZE))
         expect(res.rawPayload.length).toBe(PACKAGE_SIZE)
+        expect(JSON.parse(res.rawPayload.toString().split('\n')[0])).toEqual({ name: 'TAVRON', version: LATEST_VERSION })
       }
     }
     await app.close()

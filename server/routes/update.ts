@@ -6,11 +6,16 @@ import { LATEST_VERSION, PKG_PATH, WGT_PATH } from '../actions/base'
 export const PACKAGE_SIZE = 256 * 1024
 const CHUNKS = 16
 const CHUNK_DELAY_MS = 30
+export const CUT_PACKAGE_PATH = '/__test/update/cut-1.0.6.apk'
 
-/** A stand-in package: plain text that says what it is; nothing in it is meant to run. */
+/**
+ * A stand-in package: a one-line manifest that declares its version (the app refuses one that is not
+ * newer than its own), then plain text that says what it is; nothing in it is meant to run.
+ */
 export function packageBytes(kind: 'resource' | 'full'): Buffer {
+  const manifest = JSON.stringify({ name: 'TAVRON', version: LATEST_VERSION }) + '\n'
   const line = `TAVRON demo ${kind} package ${LATEST_VERSION}; contains no program.\n`
-  return Buffer.from(line.repeat(Math.ceil(PACKAGE_SIZE / line.length)).slice(0, PACKAGE_SIZE))
+  return Buffer.from((manifest + line.repeat(Math.ceil(PACKAGE_SIZE / line.length))).slice(0, PACKAGE_SIZE))
 }
 
 /** Sends the file in steps, as a slow phone network would, so progress reports arrive one by one. */
@@ -47,6 +52,16 @@ const route: RouteModule = (app, { settings }) => {
         .header('content-disposition', `attachment; filename="${path.split('/').pop()}"`)
         .send(paced(bytes)),
     )
+  }
+  if (settings.testControl) {
+    // A package download whose connection drops half-way, as a phone network does.
+    app.get(CUT_PACKAGE_PATH, (_req, reply) => {
+      const bytes = packageBytes('full')
+      reply.hijack()
+      const res = reply.raw
+      res.writeHead(200, { 'content-type': 'application/vnd.android.package-archive', 'content-length': String(bytes.length), 'cache-control': 'no-store' })
+      res.write(bytes.subarray(0, bytes.length / 2), () => setTimeout(() => res.destroy(), CHUNK_DELAY_MS))
+    })
   }
 }
 

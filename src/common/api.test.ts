@@ -306,6 +306,33 @@ describe('waiting dialog and messages', () => {
     expect(ui.loading).toBeNull()
   })
 
+  it('stays open until the last request that asked for it has ended', async () => {
+    const releases: ((r: Response) => void)[] = []
+    answer = () => new Promise((r) => releases.push(r))
+    const slow = api.post('ecapi.slow')
+    const quick = api.post('ecapi.quick', {}, { loadingText: '提交中' })
+    await vi.waitFor(() => expect(sent).toHaveLength(2))
+    releases[1](json({ error_code: 0 }))
+    await quick
+    expect(ui.loading).toMatchObject({ title: '加载中' })
+    releases[0](json({ error_code: 0 }))
+    await slow
+    expect(ui.loading).toBeNull()
+  })
+
+  it('a screen closing its own dialog leaves the one of a running request open', async () => {
+    let release: (r: Response) => void = () => undefined
+    answer = () => new Promise((r) => (release = r))
+    const pending = api.post('ecapi.x')
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    api.loading('正在登陆..', true)
+    api.hideLoading()
+    expect(ui.loading).toMatchObject({ title: '加载中', mask: false })
+    release(json({ error_code: 0 }))
+    await pending
+    expect(ui.loading).toBeNull()
+  })
+
   it('showLoading false shows nothing', async () => {
     answer = () => {
       expect(ui.loading).toBeNull()

@@ -1,22 +1,52 @@
 import { hideLoading as platformHideLoading, showLoading, showToast } from '@/platform'
 
 const LOADING_LIFETIME = 6000
-let current: number | null = null
+
+interface Holder {
+  title: string
+  mask: boolean
+  timer: ReturnType<typeof setTimeout>
+}
+
+/** Everyone who asked for the waiting dialog and has not let go yet, oldest first. */
+const holders = new Map<number, Holder>()
+let nextHolder = 1
+/** What `loading()` asked for; `hideLoading()` lets these go. */
+let manual: (() => void)[] = []
 
 /** A text-only toast. */
 export function msg(text = '', duration = 1500, mask = false): void {
   showToast({ title: text, duration, mask, icon: 'none' })
 }
 
-/** Opens the one waiting dialog (replacing one that shows); it closes itself after six seconds. */
-export function loading(text = '请稍候..', mask = false): void {
-  current = showLoading({ title: text, mask })
-  setTimeout(hideLoading, LOADING_LIFETIME)
+/**
+ * Opens the waiting dialog for one caller and returns its release. The dialog stays while any caller
+ * still holds it; each hold lets go by itself after six seconds.
+ */
+export function holdLoading(text = '请稍候..', mask = false): () => void {
+  const id = nextHolder++
+  const release = () => {
+    const holder = holders.get(id)
+    if (!holder) return
+    clearTimeout(holder.timer)
+    holders.delete(id)
+    const newest = [...holders.values()].pop()
+    if (!newest) platformHideLoading()
+    else showLoading({ title: newest.title, mask: newest.mask })
+  }
+  holders.set(id, { title: text, mask, timer: setTimeout(release, LOADING_LIFETIME) })
+  showLoading({ title: text, mask })
+  return release
 }
 
-/** Closes the current waiting dialog; without one it does nothing. */
+/** Opens the waiting dialog (showing the newest text); it closes itself after six seconds. */
+export function loading(text = '请稍候..', mask = false): void {
+  manual.push(holdLoading(text, mask))
+}
+
+/** Lets go of what `loading()` opened; requests still waiting keep the dialog open. */
 export function hideLoading(): void {
-  if (current === null) return
-  current = null
-  platformHideLoading()
+  const mine = manual
+  manual = []
+  for (const release of mine) release()
 }

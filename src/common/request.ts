@@ -3,7 +3,7 @@ import { getStorageSync, navigateTo, request, setStorageSync } from '@/platform'
 import { signRequest, xxteaEncrypt } from '@/platform/crypto'
 import storageCache from './cache'
 import { _config, _systemConfig, ENCRYPT_KEY, ENCRYPTED_BUILD, type AppConfig, type SystemConfig } from './config'
-import { hideLoading, loading, msg } from './messages'
+import { holdLoading, msg } from './messages'
 import { LOGIN_ROUTE, readUserData } from './utils/auth'
 import type { Reply } from './types'
 
@@ -159,7 +159,7 @@ export async function sendRequest<T>(
   }
 
   const target = method === 'GET' && body ? `${url}?${body}` : url
-  if (options.showLoading) loading(options.loadingText, options.loadingMask)
+  const releaseLoading = options.showLoading ? holdLoading(options.loadingText, options.loadingMask) : null
   let status: number | null = null
   let reply: unknown
   try {
@@ -169,7 +169,7 @@ export async function sendRequest<T>(
   } catch {
     status = null
   } finally {
-    if (options.showLoading) hideLoading()
+    releaseLoading?.()
   }
 
   // A 200 whose body is no JSON record is as useless to the caller as no reply at all.

@@ -89,3 +89,16 @@ describe('number-box', () => {
     expect(s.grey()).toEqual([true, false])
   })
 })
+
+describe('number-box taps', () => {
+  it('reach the row around it (the cart row handles them too)', async () => {
+    const rowTaps: string[] = []
+    const wrapper = mount({
+      components: { NumberBox },
+      template: '<div class="row" @click="tapped"><NumberBox :value="2" :min="1" :max="9" /></div>',
+      methods: { tapped: () => rowTaps.push('row') },
+    })
+    for (const btn of wrapper.findAll('[role="button"]')) await btn.trigger('click')
+    expect(rowTaps).toEqual(['row', 'row'])
+  })
+})

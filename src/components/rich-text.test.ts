@@ -2,7 +2,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
-import { sanitizeHtml } from './rich-text'
+import { getCurrentPages } from '@/platform'
+import { startRouter } from '@/platform/router'
+import { disarmHandlers, linkTarget, sanitizeHtml } from './rich-text'
 
 const parse = (html: string) => {
   const box = document.createElement('div')
@@ -26,7 +28,7 @@ describe('sanitizeHtml', () => {
     expect(await sanitizeHtml(input)).toBe(expected)
   })
 
-  it('keeps ordinary content, pictures and http links (opened beside the app)', async () => {
+  it('keeps ordinary content, pictures and http links (opened by the view, never in a new tab)', async () => {
     const out = parse(
       await sanitizeHtml('<h3>标题</h3><p><strong>粗</strong></p><ul><li>一</li></ul><img src="https://x.test/a.png" alt="a"><img src="data:image/png;base64,AAAA"><a href="https://x.test/p?a=1&amp;b=2">链接</a>'),
     )
@@ -34,8 +36,8 @@ describe('sanitizeHtml', () => {
     expect([...out.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://x.test/a.png', 'data:image/png;base64,AAAA'])
     const a = out.querySelector('a')!
     expect(a.getAttribute('href')).toBe('https://x.test/p?a=1&b=2')
-    expect(a.getAttribute('target')).toBe('_blank')
-    expect(a.getAttribute('rel')).toBe('noopener noreferrer')
+    expect(a.hasAttribute('target')).toBe(false)
+    expect(a.hasAttribute('rel')).toBe(false)
   })
 
   it('drops style declarations that leave the box, keeps the rest', async () => {
@@ -78,5 +80,71 @@ describe('RichText', () => {
     await w.setProps({ html: '<p>二</p>' })
     await vi.waitFor(() => expect(w.text()).toBe('二'))
     expect(w.emitted('rendered')!.length).toBe(2)
+  })
+})
+
+describe('disarmHandlers', () => {
+  it.each([
+    ['<p onclick="a()">t</p>', '<p data-dropped-onclick="a()">t</p>'],
+    ['<IMG SRC=x ONERROR=b()>', '<IMG SRC=x data-dropped-ONERROR=b()>'],
+    ['<img/onerror=x src="a>b" onload=\'y\'>', '<img/data-dropped-onerror=x src="a>b" data-dropped-onload=\'y\'>'],
+    ['<a href=/pages/online title="onx=1">on=1 <b>onclick</b></a>', '<a href=/pages/online title="onx=1">on=1 <b>onclick</b></a>'],
+    ['<p title=\'a onclick="x"\' data-a=1>t', '<p title=\'a onclick="x"\' data-a=1>t'],
+  ])('%s', (input, want) => {
+    expect(disarmHandlers(input)).toBe(want)
+  })
+
+  it('stays fast on a long unclosed tag', () => {
+    const started = performance.now()
+    disarmHandlers('<a ' + 'x=a/'.repeat(20000))
+    expect(performance.now() - started).toBeLessThan(500)
+  })
+})
+
+describe('linkTarget', () => {
+  const app = 'https://shop.test/pages/product/product?id=1'
+  it.each<[string | null, ReturnType<typeof linkTarget>]>([
+    ['/pages/product/product?id=3', { route: '/pages/product/product?id=3' }],
+    ['https://shop.test/pages/set/about', { route: '/pages/set/about' }],
+    [' /pages/tabbar/categroy ', { route: '/pages/tabbar/categroy' }],
+    ['https://other.test/page?a=1&b=2', { web: 'https://other.test/page?a=1&b=2' }],
+    ['http://other.test/', { web: 'http://other.test/' }],
+    ['https://shop.test/shop/images/a.svg', { web: 'https://shop.test/shop/images/a.svg' }],
+    ['/pages/no/such', null],
+    ['other/page', null],
+    ['//other.test/x', null],
+    ['#top', null],
+    ['javascript:alert(1)', null],
+    ['mailto:a@b.test', null],
+    ['https://user:pw@other.test/', null],
+    ['', null],
+    [null, null],
+  ])('%j -> %j', (href, want) => {
+    expect(linkTarget(href, app)).toEqual(want)
+  })
+})
+
+describe('RichText links', () => {
+  it('open our screen or the web page screen in place; anything else stays put', async () => {
+    startRouter(null)
+    const w = mount(RichText, {
+      props: { html: '<p><a href="/pages/set/about">关于</a><a href="https://other.test/x?a=1&amp;b=2">外部</a><a href="mailto:a@b.test">信</a></p>' },
+      attachTo: document.body,
+    })
+    await vi.waitFor(() => expect(w.findAll('a')).toHaveLength(3))
+    const [own, web, mail] = w.findAll('a')
+    const click = (el: Element) => {
+      const ev = new MouseEvent('click', { bubbles: true, cancelable: true })
+      el.dispatchEvent(ev)
+      return ev.defaultPrevented
+    }
+    expect(click(mail.element)).toBe(true)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/home'])
+    expect(click(own.element)).toBe(true)
+    expect(click(web.element)).toBe(true)
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual(['pages/tabbar/home', 'pages/set/about', 'pages/public/webviewWidthoutTitle'])
+    expect(pages[2].options).toEqual({ url: 'https://other.test/x?a=1&b=2' })
+    w.unmount()
   })
 })

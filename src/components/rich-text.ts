@@ -1,5 +1,6 @@
 // Server HTML goes through one allow-list sanitiser before the app shows it.
 import type { DOMPurify } from 'dompurify'
+import { safeRoute, safeUrl } from '@/common/safe-url'
 
 const TAGS = [
   'p', 'br', 'span', 'div', 'section', 'article', 'figure', 'figcaption', 'strong', 'b', 'em', 'i', 'u', 's', 'del',
@@ -49,15 +50,11 @@ function configure(purify: DOMPurify): DOMPurify {
       if (src !== null && !IMAGE_DATA_URL.test(src) && !LINK_URL.test(src)) el.removeAttribute('src')
     }
     if (el.tagName === 'A') {
+      // The rich-text view opens links itself (linkTarget), always inside the app.
       el.removeAttribute('target')
       el.removeAttribute('rel')
       const href = el.getAttribute('href')
       if (href !== null && !LINK_URL.test(href)) el.removeAttribute('href')
-      else if (href !== null) {
-        // A link in a description opens beside the app, never in place of it.
-        el.setAttribute('target', '_blank')
-        el.setAttribute('rel', 'noopener noreferrer')
-      }
     }
   })
   return purify
@@ -74,18 +71,64 @@ function sanitiser(): Promise<DOMPurify> {
 
 export type RichTextRewrite = (root: HTMLElement) => void
 
+// A start tag with its attributes (quoted values may hold ">"); inside it, a value or an attribute name.
+const START_TAG = /<[a-zA-Z](?:"[^"]*"|'[^']*'|[^"'>])*>/g
+const VALUE_OR_NAME = /=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)|([\s/]+)([^\s/>"'=]+)/g
+
+/**
+ * Renames event-handler attributes (on*) before the browser parses the text: merely parsing one makes
+ * the browser report it against the page's Content-Security-Policy, even in a document that never runs
+ * anything. The renamed attributes are data-* ones, which the sanitiser then drops; it still checks
+ * everything, so this pass only keeps the console quiet.
+ */
+export function disarmHandlers(html: string): string {
+  return html.replace(START_TAG, (tag) => {
+    const open = /^<[a-zA-Z][^\s/>]*/.exec(tag)![0]
+    return open + tag.slice(open.length).replace(VALUE_OR_NAME, (m, sep?: string, name?: string) =>
+      name && /^on/i.test(name) ? `${sep}data-dropped-${name}` : m,
+    )
+  })
+}
+
+export type LinkTarget = { route: string } | { web: string } | null
+
+/**
+ * Where a tapped link of server text leads: one of our own screens ("/pages/...", alone or on our
+ * origin), an http(s) page written with its scheme (shown in the web page screen), or nowhere.
+ */
+export function linkTarget(href: string | null, appHref: string): LinkTarget {
+  if (!href) return null
+  const text = href.trim()
+  const absolute = /^https?:/i.test(text)
+  if (!absolute && !text.startsWith('/pages/')) return null
+  let url: URL
+  let app: URL
+  try {
+    url = new URL(text, appHref)
+    app = new URL(appHref)
+  } catch {
+    return null
+  }
+  if (url.origin === app.origin) {
+    const route = safeRoute(url.pathname + url.search)
+    if (route) return { route }
+  }
+  if (!absolute) return null
+  const web = safeUrl(text)
+  return web ? { web } : null
+}
+
 /**
  * The HTML with everything outside the allow-list removed; `rewrite` then adjusts the clean DOM
  * (a screen's own layout touches), so it never works on unsanitised markup.
  */
 export async function sanitizeHtml(html: string, rewrite?: RichTextRewrite): Promise<string> {
   const purify = await sanitiser()
-  const body = purify.sanitize(String(html ?? ''), {
+  const body = purify.sanitize(disarmHandlers(String(html ?? '')), {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
-    ADD_ATTR: ['target', 'rel'],
     // Our own checks above decide the addresses.
     ALLOWED_URI_REGEXP: /^(?:https?:|data:image\/|[^:/?#]*(?:[/?#]|$))/i,
     RETURN_DOM: true,

@@ -62,18 +62,55 @@ describe('screen stack', () => {
     expect(b.url()).toBe('/pages/tabbar/home')
   })
 
-  it('back onto the entry of a screen a reload dropped shows the screen below with its own address', async () => {
+  it('a reload rebuilds the stack below the top screen, so back walks the same screens', async () => {
     const b = fakeEnv('/')
     startRouter(b.env)
-    await navigateTo('/pages/set/set')
-    await navigateTo('/pages/set/about')
-    // The reload keeps the history but rebuilds the stack as [home, about].
-    startRouter({ ...b.env, location: { pathname: '/pages/set/about', search: '' } })
-    expect(routes()).toEqual(['pages/tabbar/home', 'pages/set/about'])
-    b.back()
-    await new Promise((r) => setTimeout(r))
-    expect(routes()).toEqual(['pages/tabbar/home'])
-    expect(b.url()).toBe('/pages/tabbar/home')
+    await switchTab('/pages/tabbar/categroy')
+    await navigateTo('/pages/product/list?keyword=%E7%8C%AB')
+    await navigateTo('/pages/product/product?id=3')
+    await navigateTo('/pages/evaluation/list?id=3')
+    const before = routes()
+    startRouter({ ...b.env, location: { pathname: '/pages/evaluation/list', search: '?id=3' } })
+    expect(routes()).toEqual(before)
+    expect(stack[1].options).toEqual({ keyword: '猫' })
+    const walked: string[] = []
+    for (let i = 0; i < 3; i++) {
+      b.back()
+      await new Promise((r) => setTimeout(r))
+      walked.push(b.url())
+    }
+    expect(walked).toEqual(['/pages/product/product?id=3', '/pages/product/list?keyword=%E7%8C%AB', '/pages/tabbar/categroy'])
+    expect(routes()).toEqual(['pages/tabbar/categroy'])
+  })
+
+  it('an entry naming unknown screens below falls back to its tab', () => {
+    startRouter(fakeEnv('/pages/set/about', { idx: 2, base: 'pages/tabbar/user', below: ['/pages/tabbar/user', '/pages/gone/gone'] }).env)
+    expect(routes()).toEqual(['pages/tabbar/user', 'pages/set/about'])
+  })
+
+  it('a second tap on a screen that a navigation is leaving opens nothing', async () => {
+    const b = fakeEnv('/')
+    const doc = document.createElement('div')
+    startRouter({ ...b.env, taps: doc })
+    const home = document.createElement('button')
+    const homeFrame = document.createElement('section')
+    homeFrame.dataset.pageId = String(stack[0].id)
+    homeFrame.append(home)
+    doc.append(homeFrame)
+    home.addEventListener('click', () => void navigateTo('/pages/product/product?id=3'))
+    home.click()
+    home.click()
+    expect(routes()).toEqual(['pages/tabbar/home', 'pages/product/product'])
+    // A tap on the new screen, and a navigation outside any tap, still go ahead.
+    const product = document.createElement('button')
+    const productFrame = document.createElement('section')
+    productFrame.dataset.pageId = String(stack[1].id)
+    productFrame.append(product)
+    doc.append(productFrame)
+    product.addEventListener('click', () => void navigateTo('/pages/evaluation/list?id=3'))
+    product.click()
+    expect(await navigateTo('/pages/set/about')).toBe(true)
+    expect(routes()).toEqual(['pages/tabbar/home', 'pages/product/product', 'pages/evaluation/list', 'pages/set/about'])
   })
 
   it('refuses unknown routes and a second sign-in screen on top of the first', async () => {

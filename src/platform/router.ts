@@ -13,6 +13,8 @@ interface HistoryState {
   idx: number
   /** The route at the bottom of the stack, so a reload can put it back under the top screen. */
   base: string
+  /** The addresses of the screens below this one, bottom first, so a reload rebuilds the same stack. */
+  below?: string[]
 }
 
 interface HistoryLike {
@@ -53,7 +55,7 @@ function top(): PageInstance | undefined {
 }
 
 function stateFor(p: number): HistoryState {
-  return { idx: baseIdx + p, base: stack[0]?.route ?? ENTRY_ROUTE }
+  return { idx: baseIdx + p, base: stack[0]?.route ?? ENTRY_ROUTE, below: stack.slice(0, p).map(urlOf) }
 }
 
 function urlOf(page: PageInstance): string {
@@ -119,8 +121,38 @@ function resolve<T>(value: T): Promise<T> {
   return Promise.resolve(value)
 }
 
+/** The screen (its page id) that the tap being handled landed on; null outside a tap. */
+let tapSource: number | null = null
+
+/**
+ * Notes which screen each tap lands on. A screen that a navigation is already leaving (the one
+ * below a screen that slides in, or one sliding out) still takes taps until it is covered; a
+ * navigation asked for from there is a second tap and is ignored.
+ */
+export function watchTaps(root: Pick<EventTarget, 'addEventListener'>): void {
+  for (const type of ['pointerup', 'touchend', 'click']) {
+    root.addEventListener(
+      type,
+      (e) => {
+        const target = e.target as Element | null
+        const frame = typeof target?.closest === 'function' ? target.closest('[data-page-id]') : null
+        tapSource = frame ? Number((frame as HTMLElement).dataset.pageId) : null
+        // A handler that stops the event keeps the bubbling listener below from clearing it.
+        setTimeout(() => (tapSource = null))
+      },
+      true,
+    )
+    root.addEventListener(type, () => (tapSource = null))
+  }
+}
+
+function fromLeftScreen(): boolean {
+  return tapSource !== null && tapSource !== top()?.id
+}
+
 export function navigateTo(opts: NavOptions | string): Promise<boolean> {
   const { url, animationType } = typeof opts === 'string' ? { url: opts, animationType: undefined } : opts
+  if (fromLeftScreen()) return resolve(false)
   const page = makePage(url, animationType)
   if (!page) return resolve(false)
   if (page.isTab) {
@@ -139,6 +171,7 @@ export function navigateTo(opts: NavOptions | string): Promise<boolean> {
 
 export function redirectTo(opts: NavOptions | string): Promise<boolean> {
   const url = typeof opts === 'string' ? opts : opts.url
+  if (fromLeftScreen()) return resolve(false)
   const page = makePage(url, 'none')
   if (!page || page.isTab) return resolve(false)
   const old = stack.pop()
@@ -240,9 +273,28 @@ export interface RouterEnv {
   history: HistoryLike
   location: { pathname: string; search: string }
   addEventListener: (type: 'popstate', fn: (e: PopStateEvent) => void) => void
+  /** Where taps are watched (the document). */
+  taps?: Pick<EventTarget, 'addEventListener'>
 }
 
-/** Builds the stack from the address bar: the top screen, with its tab (or the home tab) below it. */
+/** The screens a history entry says were below it (a tab only at the bottom); none when one is unknown. */
+function screensBelow(state: HistoryState | null): PageInstance[] {
+  const urls = Array.isArray(state?.below) ? state.below.filter((u): u is string => typeof u === 'string') : []
+  const pages: PageInstance[] = []
+  for (const url of urls) {
+    const { path } = parseUrl(url)
+    if (!findScreen(path) || (pages.length > 0 && isTabRoute(path))) return []
+    const page = makePage(url, 'none')
+    if (!page) return []
+    pages.push(page)
+  }
+  return pages
+}
+
+/**
+ * Builds the stack from the address bar: the top screen over the screens its history entry names
+ * (a reload), else over its tab (or the home tab).
+ */
 export function startRouter(env: RouterEnv | null = browserEnv()): void {
   history = env?.history ?? null
   stack.splice(0)
@@ -252,8 +304,12 @@ export function startRouter(env: RouterEnv | null = browserEnv()): void {
   const known = findScreen(path) ? path : ''
   const target = known || ENTRY_ROUTE
   const baseRoute = state?.base && isTabRoute(state.base) ? state.base : tabBar.list[0].path
+  const below = known && !isTabRoute(target) ? screensBelow(state) : []
   if (isTabRoute(target)) {
     stack.push(makePage(target)!)
+  } else if (below.length) {
+    stack.push(...below)
+    stack.push(makePage(url, 'none')!)
   } else {
     stack.push(makePage(baseRoute)!)
     stack.push(makePage(known ? url : target, 'none')!)
@@ -268,6 +324,7 @@ export function startRouter(env: RouterEnv | null = browserEnv()): void {
     syncReplace()
   }
   env?.addEventListener('popstate', onPopState)
+  if (env?.taps) watchTaps(env.taps)
   notify()
 }
 
@@ -277,5 +334,6 @@ function browserEnv(): RouterEnv | null {
     history: window.history,
     location: window.location,
     addEventListener: (type, fn) => window.addEventListener(type, fn),
+    taps: document,
   }
 }

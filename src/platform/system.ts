@@ -1,7 +1,8 @@
 import { getStorageSync, setStorageSync } from './storage'
 
 export interface SystemInfo {
-  platform: 'android' | 'ios' | 'devtools'
+  /** "android", "ios", or the lower-case name of a desktop system ("windows", "macos", "linux", ...). */
+  platform: string
   model: string
   system: string
   brand: string
@@ -31,7 +32,8 @@ export interface SystemEnv {
 
 /** The phone-wide column the app draws in. */
 export const COLUMN_MAX_WIDTH = 480
-export const APP_VERSION = '1.0.5'
+/** The installed version: the build's own (package.json), which its page also declares. */
+export const APP_VERSION: string = __APP_VERSION__
 const DEVICE_ID_KEY = 'deviceId'
 
 function browserEnv(): SystemEnv {
@@ -62,9 +64,17 @@ function safeAreaTop(): number {
   return measuredSafeAreaTop
 }
 
-export function platformOf(ua: string): SystemInfo['platform'] {
-  if (/iPhone|iPad|iPod|Mac OS X.*Mobile/i.test(ua)) return 'ios'
-  return 'android'
+/** What the browser really runs on: a desktop is never taken for a phone (it would be offered phone packages). */
+export function platformOf(ua: string): string {
+  if (/Android/i.test(ua)) return 'android'
+  // iPadOS asks for desktop pages and says "Macintosh"; only its touch screen tells it apart.
+  if (/iPhone|iPad|iPod/i.test(ua) || (/Macintosh/i.test(ua) && /Mobile\//i.test(ua))) return 'ios'
+  if (/CrOS/i.test(ua)) return 'chromeos'
+  if (/Windows/i.test(ua)) return 'windows'
+  if (/Mac OS X|Macintosh/i.test(ua)) return 'macos'
+  if (/HarmonyOS|OpenHarmony/i.test(ua)) return 'harmonyos'
+  if (/Linux|X11/i.test(ua)) return 'linux'
+  return 'unknown'
 }
 
 function systemOf(ua: string): string {

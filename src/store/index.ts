@@ -80,6 +80,8 @@ export const useAppStore = defineStore('app', {
       const stored = readUserData()
       if (stored.userInfo && stored.userInfo.mobile !== undefined) void setStorage('userName', stored.userInfo.mobile)
       removeStorageSync('userData')
+      // The outside sign-in's temporary token belongs to the account that leaves.
+      removeStorageSync('tempUserToken')
       this.userData = { userInfo: {}, token: '' }
       this.noticeData = { systemNum: 0, orderNum: 0 }
       $emit('refreshCartList')

@@ -84,9 +84,11 @@ describe('logout', () => {
     const store = useAppStore()
     store.login({ user: user(), token: 'T' })
     store.noticeData = { systemNum: 2, orderNum: 3 }
+    setStorageSync('tempUserToken', 'TEMP')
     expect(store.noticeNumber).toBe(5)
     cartEvents.mockClear()
     store.logout()
+    expect(getStorageSync('tempUserToken')).toBe('')
     expect(store.hasLogin).toBe(false)
     expect(store.noticeNumber).toBe(0)
     expect(store.userData).toEqual({ userInfo: {}, token: '' })

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from '@/components/rich-text'
-import { articleAction, articleLinkData, rewriteContent } from './article'
+import { articleAction, articleFailure, articleLinkData, rewriteContent } from './article'
 
 describe('articleAction', () => {
   it.each([
@@ -49,5 +49,17 @@ describe('rewriteContent', () => {
     expect(img.hasAttribute('onerror')).toBe(false)
     expect(doc.querySelector('script')).toBeNull()
     expect(doc.body.textContent).toBe('hi')
+  })
+})
+
+describe('articleFailure', () => {
+  it.each<[Record<string, unknown>, string | null]>([
+    [{ error_code: 0, article: {} }, null],
+    [{ error_code: 404, error_desc: '文章不存在' }, '文章不存在'],
+    [{ error_code: '0', error_desc: '' }, '文章加载失败'],
+    [{ error_desc: 'x' }, 'x'],
+    [{ error_code: 1, error_desc: 3 }, '文章加载失败'],
+  ])('%j -> %j', (reply, want) => {
+    expect(articleFailure(reply)).toBe(want)
   })
 })

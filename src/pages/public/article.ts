@@ -39,3 +39,9 @@ export function rewriteContent(content: string): string {
     .replace(/<o:p>/gi, '')
     .replace(/<\/o:p>/gi, '')
 }
+
+/** What the screen says for a refused article request: the server's own text, or its own. */
+export function articleFailure(reply: { error_code?: unknown; error_desc?: unknown }): string | null {
+  if (reply.error_code === 0) return null
+  return typeof reply.error_desc === 'string' && reply.error_desc.trim() ? reply.error_desc : '文章加载失败'
+}

@@ -50,8 +50,20 @@ describe('downloadFile', () => {
     expect(seen).toEqual([100])
   })
 
-  it('resolves with a non-200 status for the caller to judge', async () => {
-    await expect(browserUpdater(env(() => ok([3], 404))).downloadFile({ url: '/missing.apk' })).resolves.toMatchObject({ statusCode: 404 })
+  it('resolves with a non-200 status for the caller to judge, without moving the progress', async () => {
+    for (const length of [3, 0]) {
+      const seen: number[] = []
+      const task = browserUpdater(env(() => ok([3], 404, length))).downloadFile({ url: '/missing.apk', onProgress: (p) => seen.push(p.progress) })
+      await expect(task).resolves.toMatchObject({ statusCode: 404 })
+      expect(seen).toEqual([])
+    }
+  })
+
+  it('a body cut off before its announced length fails, with the progress where it got to', async () => {
+    const seen: number[] = []
+    const task = browserUpdater(env(() => ok([25, 25], 200, 100))).downloadFile({ url: '/a.apk', onProgress: (p) => seen.push(p.progress) })
+    await expect(task).rejects.toEqual({ errMsg: 'downloadFile:fail network' })
+    expect(seen).toEqual([25, 50])
   })
 
   it.each([
@@ -81,8 +93,15 @@ describe('downloadFile', () => {
 })
 
 describe('saveFile and installPackage', () => {
-  async function downloaded(url: string, status = 200) {
-    const up = browserUpdater(env(() => ok([4], status)))
+  const manifest = (version: string) => `{"name":"TAVRON","version":"${version}"}\nno program here\n`
+  /** A package body, and the version the app's own address serves (null: it answers 404). */
+  async function downloaded(url: string, status = 200, pkg = manifest('1.0.6'), served: string | null = '1.0.6') {
+    const up = browserUpdater(
+      env((at) => {
+        if (at === `${ORIGIN}/pages/set/set`) return served === null ? new Response('', { status: 404 }) : new Response(`<head><meta name="app-version" content="${served}"></head>`)
+        return new Response(pkg, { status })
+      }),
+    )
     const { tempFilePath } = await up.downloadFile({ url })
     const { savedFilePath } = await up.saveFile({ tempFilePath })
     return { up, tempFilePath, savedFilePath }
@@ -93,16 +112,24 @@ describe('saveFile and installPackage', () => {
     expect(savedFilePath).toMatch(/\/tavron-1\.0\.6\.wgt$/)
   })
 
-  it.each([
-    ['a same-origin resource package', '/demo/update/r.wgt', 200, undefined, null],
-    ['an https resource package', 'https://cdn.example.com/r.wgt', 200, undefined, null],
-    ['an http package from another origin', 'http://evil.example.com/r.wgt', 200, undefined, 'installPackage:fail the package address is not trusted'],
-    ['a resource package that did not download', '/demo/update/r.wgt', 500, undefined, 'installPackage:fail the package did not download'],
-    ['a full package', '/demo/update/app.apk', 200, undefined, 'installPackage:fail installing an app package is not supported in the browser'],
-    ['a resource named so by the caller', '/demo/update/res.zip', 200, 'resource' as const, null],
-  ])('%s', async (_c, url, status, kind, errMsg) => {
-    const { up, savedFilePath } = await downloaded(url, status)
-    const install = up.installPackage({ filePath: savedFilePath, force: true, kind })
+  const NOT_NEWER = 'installPackage:fail the package is not newer than the installed version'
+  const NOT_SERVED = 'installPackage:fail the app does not serve that version yet'
+  it.each<[string, string, number, 'resource' | undefined, boolean, string, string | null, string | null]>([
+    ['a same-origin resource package', '/demo/update/r.wgt', 200, undefined, false, manifest('1.0.6'), '1.0.6', null],
+    ['an https resource package', 'https://cdn.example.com/r.wgt', 200, undefined, false, manifest('1.0.10'), '1.0.10', null],
+    ['an http package from another origin', 'http://evil.example.com/r.wgt', 200, undefined, false, manifest('1.0.6'), '1.0.6', 'installPackage:fail the package address is not trusted'],
+    ['a resource package that did not download', '/demo/update/r.wgt', 500, undefined, false, manifest('1.0.6'), '1.0.6', 'installPackage:fail the package did not download'],
+    ['a full package', '/demo/update/app.apk', 200, undefined, false, manifest('1.0.6'), '1.0.6', 'installPackage:fail installing an app package is not supported in the browser'],
+    ['a resource named so by the caller', '/demo/update/res.zip', 200, 'resource', false, manifest('1.0.6'), '1.0.6', null],
+    ['the installed version again', '/demo/update/r.wgt', 200, undefined, false, manifest('1.0.5'), '1.0.5', NOT_NEWER],
+    ['an older version', '/demo/update/r.wgt', 200, undefined, false, manifest('1.0.4'), '1.0.4', NOT_NEWER],
+    ['an older version, forced', '/demo/update/r.wgt', 200, undefined, true, manifest('1.0.4'), '1.0.4', null],
+    ['a package that declares no version', '/demo/update/r.wgt', 200, undefined, true, 'TAVRON demo resource package', '1.0.6', 'installPackage:fail the package declares no version'],
+    ['a newer version the app does not serve yet', '/demo/update/r.wgt', 200, undefined, false, manifest('1.0.6'), '1.0.5', NOT_SERVED],
+    ['a newer version when the app page does not answer', '/demo/update/r.wgt', 200, undefined, false, manifest('1.0.6'), null, NOT_SERVED],
+  ])('%s', async (_c, url, status, kind, force, pkg, served, errMsg) => {
+    const { up, savedFilePath } = await downloaded(url, status, pkg, served)
+    const install = up.installPackage({ filePath: savedFilePath, force, kind })
     if (errMsg) await expect(install).rejects.toEqual({ errMsg })
     else await expect(install).resolves.toBeUndefined()
   })

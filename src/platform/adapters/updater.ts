@@ -1,7 +1,8 @@
 // Download, save, install and restart for app updates, in their honest browser form: files are
 // really downloaded (with progress), but nothing downloaded is ever run or installed. A newer web
 // build is what the app's own origin serves, so a resource package "install" only confirms that the
-// package came from a trustworthy address with status 200; a restart then loads the new build.
+// package came from a trustworthy address with status 200, declares a newer version, and that the
+// app's origin already serves that version; a restart then loads the new build.
 import { APP_VERSION } from '../system'
 
 export interface DownloadProgress {
@@ -66,11 +67,43 @@ interface FileRecord {
   statusCode: number
   name: string
   size: number
+  body: Blob
 }
 
 export const DOWNLOAD_TIMEOUT = 60000
 
 const fail = (errMsg: string): UpdaterFailure => ({ errMsg })
+
+/** True when version a is newer than b ("1.0.10" > "1.0.9"); parts that are no number count as 0. */
+export function isNewerVersion(a: string, b: string): boolean {
+  const pa = a.split('.').map((n) => Number.parseInt(n, 10) || 0)
+  const pb = b.split('.').map((n) => Number.parseInt(n, 10) || 0)
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
+    if (d) return d > 0
+  }
+  return false
+}
+
+/**
+ * The version a resource package declares: it opens with a one-line manifest,
+ * {"name":"...","version":"1.0.6"}. Null when it declares none.
+ */
+export async function declaredVersion(body: Blob): Promise<string | null> {
+  const head = await body.slice(0, 1024).text()
+  const line = head.split('\n', 1)[0]
+  try {
+    const manifest = JSON.parse(line) as { version?: unknown }
+    return typeof manifest.version === 'string' && /^\d+(\.\d+)*$/.test(manifest.version) ? manifest.version : null
+  } catch {
+    return null
+  }
+}
+
+/** The build version a page of the app declares in <meta name="app-version">. */
+export function pageVersion(html: string): string | null {
+  return /<meta\s+name="app-version"\s+content="([^"]*)"/i.exec(html)?.[1] ?? null
+}
 
 function fileName(url: URL): string {
   const last = url.pathname.split('/').filter(Boolean).pop() ?? ''
@@ -147,6 +180,8 @@ export function browserUpdater(envArg?: UpdaterEnv): Updater {
         const total = Number(res.headers.get('content-length')) || 0
         const chunks: BlobPart[] = []
         let written = 0
+        // Only the package itself moves the progress: an error page is no part of it.
+        const progressing = res.status === 200
         if (res.body) {
           const reader = res.body.getReader()
           for (;;) {
@@ -155,17 +190,19 @@ export function browserUpdater(envArg?: UpdaterEnv): Updater {
             arm()
             chunks.push(value as Uint8Array<ArrayBuffer>)
             written += value.byteLength
-            if (total > 0) report({ progress: Math.min(100, Math.floor((written / total) * 100)), totalBytesWritten: written, totalBytesExpectedToWrite: total })
+            if (progressing && total > 0) report({ progress: Math.min(100, Math.floor((written / total) * 100)), totalBytesWritten: written, totalBytesExpectedToWrite: total })
           }
         } else {
           const buf = await res.arrayBuffer()
           chunks.push(buf)
           written = buf.byteLength
         }
-        if (total <= 0 || written < total) report({ progress: 100, totalBytesWritten: written, totalBytesExpectedToWrite: total || written })
+        // A body that ends before its announced length was cut off on the way.
+        if (total > 0 && written < total && !res.headers.get('content-encoding')) throw fail('downloadFile:fail network')
+        if (progressing && total <= 0) report({ progress: 100, totalBytesWritten: written, totalBytesExpectedToWrite: written })
         const blob = new Blob(chunks, { type: res.headers.get('content-type') ?? 'application/octet-stream' })
         const tempFilePath = env().createObjectURL(blob)
-        files.set(tempFilePath, { url: url.href, statusCode: res.status, name: fileName(url), size: written })
+        files.set(tempFilePath, { url: url.href, statusCode: res.status, name: fileName(url), size: written, body: blob })
         return { statusCode: res.status, tempFilePath }
       } catch (err) {
         if (err && typeof err === 'object' && 'errMsg' in err) throw err
@@ -198,7 +235,22 @@ export function browserUpdater(envArg?: UpdaterEnv): Updater {
     if (kind === 'full') throw fail('installPackage:fail installing an app package is not supported in the browser')
     if (rec.statusCode !== 200) throw fail('installPackage:fail the package did not download')
     if (!trusted(rec.url)) throw fail('installPackage:fail the package address is not trusted')
-    // Nothing is run: the new build is served by the app's own origin and loads on restart.
+    const version = await declaredVersion(rec.body)
+    if (!version) throw fail('installPackage:fail the package declares no version')
+    if (!opts.force && !isNewerVersion(version, env().version)) throw fail('installPackage:fail the package is not newer than the installed version')
+    // Nothing is run: the new build is what the app's own origin serves, and a restart loads it. Until
+    // the origin serves that version, a restart would bring back the old one: that is no update.
+    if ((await servedVersion()) !== version) throw fail('installPackage:fail the app does not serve that version yet')
+  }
+
+  async function servedVersion(): Promise<string | null> {
+    try {
+      // The server answers every screen address with the app's page, wherever the app is deployed.
+      const res = await env().fetch(env().location.href, { cache: 'no-store', credentials: 'same-origin' })
+      return res.status === 200 ? pageVersion(await res.text()) : null
+    } catch {
+      return null
+    }
   }
 
   return {

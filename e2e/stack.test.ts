@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topScreen } from './fixtures'
+
+const frames = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+
+/** The screen of the route is on top (a screen sliding out may still be drawn beside it). */
+async function expectTop(page: Page, route: string): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/${route}(\\?|$)`))
+  await expect(frames(page, route).last()).toHaveAttribute('aria-hidden', 'false')
+}
+
+test.describe('screen stack', () => {
+  test('a double tap on a goods card opens one product screen', async ({ page }) => {
+    await page.goto('/')
+    const card = frames(page, 'pages/tabbar/home').locator('.home-goods__card').first()
+    await card.dblclick()
+    await expectTop(page, 'pages/product/product')
+    await expect(topScreen(page).locator('.product__name')).toBeVisible()
+    await expect(frames(page, 'pages/product/product')).toHaveCount(1)
+    await page.goBack()
+    await expectTop(page, 'pages/tabbar/home')
+  })
+
+  test('after a reload, back walks the screens that were below', async ({ page }) => {
+    await page.goto('/pages/tabbar/categroy')
+    await page.goto('/pages/product/product?id=1')
+    await topScreen(page).locator('.product__eva-head').click()
+    await expectTop(page, 'pages/evaluation/list')
+    await page.reload()
+    await expectTop(page, 'pages/evaluation/list')
+    await page.goBack()
+    await expectTop(page, 'pages/product/product')
+    await expect(topScreen(page).locator('.product__name')).toHaveText('云朵幼犬羊奶粮 1.5kg')
+    await page.goBack()
+    await expectTop(page, 'pages/tabbar/home')
+  })
+
+  test('the waiting box stays while a slow product reply is still out, though the home tab below has its replies', async ({ page, server }) => {
+    await server.fault('ecapi.product.get', { delayMs: 2500, times: 1 })
+    // Whether the box was ever gone between its first showing and the product's arrival.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __boxGone?: boolean }
+      let seen = false
+      const watch = () => {
+        const box = document.querySelector('.ui-loading')
+        const product = document.querySelector('.product__name')
+        if (box) seen = true
+        else if (seen && !product) w.__boxGone = true
+        if (!product) requestAnimationFrame(watch)
+      }
+      requestAnimationFrame(watch)
+    })
+    await page.goto('/pages/product/product?id=1')
+    await expect(page.locator('.ui-loading')).toBeVisible()
+    await server.waitFor('ecapi.product.list')
+    await expect(topScreen(page).locator('.product__name')).toBeVisible({ timeout: 10_000 })
+    expect(await page.evaluate(() => (window as unknown as { __boxGone?: boolean }).__boxGone)).toBeUndefined()
+    await expect(page.locator('.ui-loading')).toHaveCount(0)
+  })
+})
+
+test.describe('shared styles', () => {
+  test('buttons, the disabled "完成", the product bar and the carousel dots look as the style says', async ({ page }) => {
+    await page.goto('/pages/product/product?id=2')
+    const s = topScreen(page)
+    await expect(s.locator('.product__name')).toBeVisible()
+    // The widget library's base sheet has loaded with the carousel by now.
+    await expect(s.locator('.van-swipe__indicator')).not.toHaveCount(0)
+
+    const plain = await s.evaluate((root) => {
+      const b = document.createElement('button')
+      b.textContent = '按钮'
+      root.querySelector('.page-frame__scroller')!.append(b)
+      const cs = getComputedStyle(b)
+      const rpx = Math.min(innerWidth, 480) / 750
+      const out = { fontSize: parseFloat(cs.fontSize) / rpx, lineHeight: parseFloat(cs.lineHeight) / rpx }
+      b.remove()
+      return out
+    })
+    expect(plain.fontSize).toBeCloseTo(34, 0)
+    expect(plain.lineHeight).toBeCloseTo(80, 0)
+
+    const bar = await s.locator('.product__bar').evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(bar).toBe('rgb(255, 255, 255)')
+
+    const inactive = await s.locator('.van-swipe__indicator:not(.van-swipe__indicator--active)').first().evaluate((el) => {
+      const cs = getComputedStyle(el)
+      return { color: cs.backgroundColor, opacity: Number(cs.opacity) }
+    })
+    const alpha = Number(/rgba?\(\d+, \d+, \d+(?:, ([\d.]+))?\)/.exec(inactive.color)?.[1] ?? 1) * inactive.opacity
+    const [r] = inactive.color.match(/\d+/)!.map(Number)
+    // A dark dot, clearly there on a light picture.
+    expect(r).toBeLessThan(128)
+    expect(alpha).toBeGreaterThanOrEqual(0.3)
+
+    await s.locator('.product__add').click()
+    const sheet = s.locator('.spec')
+    await sheet.locator('.spec__option', { hasText: '小包装' }).click()
+    const confirm = sheet.locator('.spec__confirm')
+    await expect(confirm).toBeDisabled()
+    const look = await confirm.evaluate((el) => ({ image: getComputedStyle(el).backgroundImage, opacity: getComputedStyle(el).opacity }))
+    expect(look.image).toContain('linear-gradient')
+    expect(look.opacity).toBe('0.7')
+  })
+
+  test('the share sheet\'s "取消" sits above the home indicator of a notched phone', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34 } })
+    await page.goto('/pages/product/product?id=1')
+    const s = topScreen(page)
+    await s.locator('.product__share').click()
+    const cancel = s.locator('.share__cancel')
+    await expect(s.locator('.share--open')).toBeVisible()
+    // The label's distance from the bottom edge, once the sheet has slid in.
+    const clearance = () =>
+      cancel.evaluate((el) => {
+        const text = document.createRange()
+        text.selectNodeContents(el)
+        return Math.round(innerHeight - text.getBoundingClientRect().bottom)
+      })
+    await expect.poll(clearance).toBeGreaterThanOrEqual(34)
+  })
+})
