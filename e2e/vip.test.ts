@@ -83,4 +83,16 @@ test.describe('membership', () => {
     expect(await page.evaluate(() => localStorage.getItem('cartData'))).toBeNull()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/vip/vip')
   })
+
+  test('a failed offer says why and is asked again on the next show', async ({ page, server }) => {
+    await server.fault('ecapi.subscribe.order', { reply: 'error', times: 1 })
+    await openVip(page)
+    await expect(page.locator('.ui-toast__box')).toHaveText('故障测试')
+    await expect(topScreen(page).locator('.vip__right')).toHaveCount(0)
+    await topScreen(page).getByRole('button', { name: '立即加入' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/auth/login')
+    await page.goBack()
+    await server.waitFor('ecapi.subscribe.order', 2)
+    await expect(topScreen(page).locator('.vip__right')).toHaveCount(4)
+  })
 })

@@ -1,0 +1,50 @@
+// Odd replies a real shop server may send, made from the demo's own reply for the browser fault suite.
+import type { Reply } from './registry'
+
+export const REPLY_FAULTS = ['error', 'errorNoDesc', 'emptyCode', 'nullFields', 'dropFields', 'nullItems', 'bigList', 'textNumbers'] as const
+export type ReplyFault = (typeof REPLY_FAULTS)[number]
+
+export const FAULT_MESSAGE = '故障测试'
+
+type Json = unknown
+
+const isRecord = (v: Json): v is Record<string, Json> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function mapDeep(value: Json, fn: (v: Json) => Json): Json {
+  const mapped = fn(value)
+  if (Array.isArray(mapped)) return mapped.map((v) => mapDeep(v, fn))
+  if (isRecord(mapped)) return Object.fromEntries(Object.entries(mapped).map(([k, v]) => [k, mapDeep(v, fn)]))
+  return mapped
+}
+
+/** 1,000 entries made from the list's own, with ids kept apart so keyed lists stay keyed. */
+function thousand(list: Json[]): Json[] {
+  if (!list.length) return list
+  return Array.from({ length: 1000 }, (_, i) => {
+    const item = list[i % list.length]
+    if (!isRecord(item) || i < list.length) return item
+    return typeof item.id === 'number' ? { ...item, id: item.id + i * 100_000 } : { ...item }
+  })
+}
+
+export function faultyReply(reply: Reply, fault: ReplyFault): Record<string, Json> {
+  const { error_code: _c, error_desc: _d, ...fields } = reply
+  switch (fault) {
+    case 'error':
+      return { error_code: 1, error_desc: FAULT_MESSAGE }
+    case 'errorNoDesc':
+      return { error_code: 1 }
+    case 'emptyCode':
+      return { ...reply, error_code: '' }
+    case 'nullFields':
+      return { error_code: 0, ...Object.fromEntries(Object.keys(fields).map((k) => [k, null])) }
+    case 'dropFields':
+      return { error_code: 0 }
+    case 'nullItems':
+      return mapDeep(reply, (v) => (Array.isArray(v) ? [null, ...v, null] : v)) as Record<string, Json>
+    case 'bigList':
+      return mapDeep(reply, (v) => (Array.isArray(v) ? thousand(v) : v)) as Record<string, Json>
+    case 'textNumbers':
+      return { ...(mapDeep(fields, (v) => (typeof v === 'number' ? String(v) : v)) as Record<string, Json>), error_code: 0 }
+  }
+}
