@@ -7,7 +7,7 @@ describe('odd replies for the fault suite', () => {
   it.each([
     ['error', { error_code: 1, error_desc: '故障测试' }],
     ['errorNoDesc', { error_code: 1 }],
-    ['emptyCode', { ...reply, error_code: '' }],
+    ['emptyCode', { ...reply, error_code: '', error_desc: '故障测试' }],
     ['nullFields', { error_code: 0, list: null, paged: null }],
     ['dropFields', { error_code: 0 }],
     ['nullItems', { error_code: 0, error_desc: '', list: [null, { id: 1, n: 2, sub: [null, 3, null] }, null], paged: { more: 1 } }],

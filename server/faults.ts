@@ -35,7 +35,8 @@ export function faultyReply(reply: Reply, fault: ReplyFault): Record<string, Jso
     case 'errorNoDesc':
       return { error_code: 1 }
     case 'emptyCode':
-      return { ...reply, error_code: '' }
+      // Not a success: a screen that takes it for one shows the data instead of the message.
+      return { ...reply, error_code: '', error_desc: FAULT_MESSAGE }
     case 'nullFields':
       return { error_code: 0, ...Object.fromEntries(Object.keys(fields).map((k) => [k, null])) }
     case 'dropFields':
