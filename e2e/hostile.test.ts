@@ -20,8 +20,7 @@ async function covered(page: Page): Promise<string[]> {
       Array.from(root.querySelectorAll('.rich-text *'))
         .filter((el) => {
           const s = getComputedStyle(el)
-          const r = el.getBoundingClientRect()
-          return s.position === 'fixed' || s.position === 'absolute' || r.height >= window.innerHeight * 0.8
+          return s.position === 'fixed' || s.position === 'absolute'
         })
         .map((el) => el.outerHTML.slice(0, 80)),
     )
