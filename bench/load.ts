@@ -1,63 +1,133 @@
-// npm run bench:load: builds the app, serves it with the demo server and opens the home tab seven
-// times in fresh browser contexts (375x812, CPU slowed 4x through CDP), then prints the medians of
-// first contentful paint, largest contentful paint, long-task time beyond 50 ms and bytes received.
-// Figures only; nothing here fails on a slow machine.
+// npm run bench:load: builds the app, serves it with the demo server and opens the home tab in fresh
+// browser contexts (375x812, CPU slowed 4x through CDP), then prints one table (median, min, max) of:
+// first contentful paint, the first product picture or title on screen, long-task time, requests and
+// bytes before the first product, tap on a product to its title, the first visit of each tab, and frame
+// times over a 20-page scroll of the home goods at 1x. Figures only; nothing here fails on a slow machine.
+// BENCH_RUNS sets the number of rounds (default 7).
 import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium'
 import { buildApp, freePort, startDemoServer, stopDemoServer } from '../e2e/demo-server'
 
-const RUNS = 7
+const RUNS = Number(process.env.BENCH_RUNS) || 7
 const CPU_SLOWDOWN = 4
+/** A product on the home tab: a new-goods tile or a card of the goods list. */
+const PRODUCT = '.home-discover__tile, .home-goods__card'
+const TABS: [string, string][] = [['分类', 'category'], ['抽奖', 'prize'], ['购物车', 'cart'], ['我的', 'user']]
 
-interface Sample {
-  fcp: number
-  lcp: number
-  longTaskExcess: number
-  longTaskTotal: number
-  bytes: number
-  requests: number
-}
+type Sample = Record<string, number>
 
-// Runs in the page before any of the app's code: collects paint and long-task entries.
+// Runs in the page before any of the app's code: paints, long tasks, and the first frame in which a
+// product tile with a picture or a title stands inside the window.
 const OBSERVE = `
-  window.__bench = { fcp: 0, lcp: 0, long: [] };
+  window.__bench = { fcp: 0, long: [], product: 0 };
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.long.push(e.duration) }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.long.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true });
+  (function look() {
+    const tile = [...document.querySelectorAll(${JSON.stringify(PRODUCT)})].find((el) => {
+      const r = el.getBoundingClientRect();
+      if (r.bottom <= 0 || r.top >= innerHeight || r.width === 0) return false;
+      const img = el.querySelector('img');
+      return (img && img.complete && img.naturalWidth > 0) || (el.textContent || '').trim().length > 0;
+    });
+    if (tile) window.__bench.product = performance.now(); else requestAnimationFrame(look);
+  })();
 `
 
-async function loadOnce(browser: Browser, url: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+/** Milliseconds from now until the predicate holds in the page, checked every frame. */
+function untilFrame(page: Page, predicate: string): Promise<number> {
+  // Page scripts go as text: the bundler's helpers do not exist in the page.
+  return page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now();
+    const tick = () => ((${predicate}) ? resolve(performance.now() - t0) : requestAnimationFrame(tick));
+    tick();
+  })`) as Promise<number>
+}
+
+// Frame gaps while the home goods list is scrolled to its end and pages in, twenty times.
+const LONG_SCROLL = `(async () => {
+  const scroller = document.querySelector('.page-frame[data-route="pages/tabbar/home"] .page-frame__scroller');
+  const gaps = [];
+  let last = performance.now();
+  let running = true;
+  const frame = () => { const now = performance.now(); gaps.push(now - last); last = now; if (running) requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+  for (let i = 0; i < 20; i++) {
+    const height = scroller.scrollHeight;
+    for (let y = scroller.scrollTop; y < height; y += 120) {
+      scroller.scrollTop = y;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    const t0 = performance.now();
+    while (scroller.scrollHeight === height && performance.now() - t0 < 2000) await new Promise((r) => setTimeout(r, 50));
+  }
+  running = false;
+  return gaps.slice(1).sort((a, b) => a - b);
+})()`
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+async function round(browser: Browser, url: string): Promise<Sample> {
+  // The bench's own probes are evaluated from text, which the page's policy refuses.
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true })
   try {
     const page = await context.newPage()
     await page.addInitScript(OBSERVE)
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await throttle(cdp, CPU_SLOWDOWN)
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    let bytes = 0
-    let requests = 0
-    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
-      bytes += e.encodedDataLength
-      requests += 1
-    })
     await page.goto(url, { waitUntil: 'load' })
+    await page.waitForFunction('window.__bench.product > 0', undefined, { timeout: 30_000 })
     await page.waitForLoadState('networkidle')
-    // Let late paints and tasks land before reading the figures.
-    await page.waitForTimeout(1000)
-    const b = (await page.evaluate('window.__bench')) as { fcp: number; lcp: number; long: number[] }
-    return {
-      fcp: b.fcp,
-      lcp: b.lcp,
-      longTaskExcess: b.long.reduce((a, d) => a + Math.max(0, d - 50), 0),
-      longTaskTotal: b.long.reduce((a, d) => a + d, 0),
-      bytes,
-      requests,
+    const b = (await page.evaluate('window.__bench')) as { fcp: number; product: number; long: [number, number][] }
+    const before = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${b.product}).map((e) => e.transferSize)`,
+    )) as number[]
+    const sample: Sample = {
+      'first contentful paint (ms)': b.fcp,
+      'first product on screen (ms)': b.product,
+      'long-task time, load (ms)': b.long.reduce((a, [, d]) => a + d, 0),
+      'long-task time over 50 ms (ms)': b.long.reduce((a, [, d]) => a + Math.max(0, d - 50), 0),
+      'requests before first product': before.length + 1,
+      'KB before first product': before.reduce((a, n) => a + n, 0) / 1024,
     }
+
+    // Tap the first product: time until its screen shows the product's name.
+    const card = page.locator(PRODUCT).first()
+    await card.scrollIntoViewIfNeeded()
+    const [tap] = await Promise.all([
+      untilFrame(page, `[...document.querySelectorAll('.page-frame[data-route="pages/product/product"] .product__name')].some((e) => e.textContent.trim())`),
+      card.tap(),
+    ])
+    sample['tap to product title (ms)'] = tap
+    await page.goBack()
+    await page.locator('.page-frame[data-route="pages/tabbar/home"][aria-hidden="false"]').waitFor()
+
+    for (const [tab, name] of TABS) {
+      const [ms] = await Promise.all([
+        untilFrame(
+          page,
+          `(() => { const f = document.querySelector('.page-frame[aria-hidden="false"]'); return !!f && !f.matches('[data-route="pages/tabbar/home"]') && f.querySelector('.page-frame__scroller').innerText.trim().length > 0 })()`,
+        ),
+        page.locator('.tab-bar__item', { hasText: tab }).tap(),
+      ])
+      sample[`first visit of the ${name} tab (ms)`] = ms
+      await page.locator('.tab-bar__item', { hasText: '首页' }).tap()
+    }
+
+    // The long scroll at full speed: frame gaps while the goods list pages in 20 times.
+    await throttle(cdp, 1)
+    const frames = (await page.evaluate(LONG_SCROLL)) as number[]
+    sample['scroll frame p95, 1x (ms)'] = frames[Math.floor(frames.length * 0.95)] ?? 0
+    // A gap of more than one and a half frames at 60 Hz is a dropped frame.
+    sample['scroll frames dropped, 1x (%)'] = frames.length ? (100 * frames.filter((g) => g > 25).length) / frames.length : 0
+    return sample
   } finally {
     await context.close()
   }
@@ -81,18 +151,19 @@ async function main(): Promise<void> {
     const url = `http://127.0.0.1:${port}/`
     const samples: Sample[] = []
     for (let i = 0; i < RUNS; i++) {
-      const s = await loadOnce(browser, url)
-      samples.push(s)
-      console.log(
-        `  run ${i + 1}: FCP ${s.fcp.toFixed(0)} ms, LCP ${s.lcp.toFixed(0)} ms, long tasks +${s.longTaskExcess.toFixed(0)} ms, ${s.bytes} bytes in ${s.requests} requests`,
-      )
+      samples.push(await round(browser, url))
+      process.stdout.write(`  round ${i + 1} of ${RUNS} done\n`)
     }
-    const m = (pick: (s: Sample) => number) => median(samples.map(pick))
-    console.log(`\nHome tab, ${RUNS} fresh loads at 375x812, CPU slowed ${CPU_SLOWDOWN}x (medians):\n`)
-    console.log(`  first contentful paint      ${m((s) => s.fcp).toFixed(0).padStart(7)} ms`)
-    console.log(`  largest contentful paint    ${m((s) => s.lcp).toFixed(0).padStart(7)} ms`)
-    console.log(`  long-task time over 50 ms   ${m((s) => s.longTaskExcess).toFixed(0).padStart(7)} ms  (whole long tasks: ${m((s) => s.longTaskTotal).toFixed(0)} ms)`)
-    console.log(`  bytes transferred           ${m((s) => s.bytes).toFixed(0).padStart(7)}     (${m((s) => s.requests).toFixed(0)} requests)`)
+    console.log(`\nHome tab, ${RUNS} fresh loads at 375x812, CPU slowed ${CPU_SLOWDOWN}x unless said otherwise:\n`)
+    const names = Object.keys(samples[0])
+    const width = Math.max(...names.map((n) => n.length))
+    console.log(`| ${'figure'.padEnd(width)} | median |    min |    max |`)
+    console.log(`|${'-'.repeat(width + 2)}|-------:|-------:|-------:|`)
+    for (const name of names) {
+      const values = samples.map((s) => s[name])
+      const f = (n: number) => n.toFixed(0).padStart(6)
+      console.log(`| ${name.padEnd(width)} | ${f(median(values))} | ${f(Math.min(...values))} | ${f(Math.max(...values))} |`)
+    }
   } finally {
     await browser?.close()
     stopDemoServer(server)

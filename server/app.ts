@@ -10,6 +10,7 @@ import { openRequest } from './signing'
 import { hashPassword, newToken } from './passwords'
 import { userReply } from './users'
 import { installCompression } from './compress'
+import { faultyReply, type ReplyFault } from './faults'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const IMMUTABLE = 'public, max-age=31536000, immutable'
@@ -26,10 +27,14 @@ export interface LoggedRequest {
   testId: string
 }
 
-interface Fault {
+export interface Fault {
   status?: number
   delayMs?: number
   brokenJson?: boolean
+  /** A 200 reply with nothing in it. */
+  emptyBody?: boolean
+  /** The action's own reply, made odd. */
+  reply?: ReplyFault
   /** How many requests it applies to; unlimited when absent. */
   times?: number
 }
@@ -99,6 +104,7 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
       if (fault.brokenJson) return reply.status(fault.status ?? 200).type('application/json').send('{"error_code": 0, "bro')
       if (fault.status) return reply.status(fault.status).send({ error_code: fault.status, error_desc: 'fault' })
+      if (fault.emptyBody) return reply.status(200).type('application/json').send('')
     }
     if (!opened.params) return reply.send(fail(opened.error ?? '签名错误', 403))
     // "articleContent.6" is answered by the family handler "articleContent.*".
@@ -117,7 +123,7 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
         return reply.status(500).send(fail('server error', 500))
       }
     }
-    return reply.send(out)
+    return reply.send(fault?.reply ? faultyReply(out, fault.reply) : out)
   }
 
   app.post<{ Params: { action: string } }>('/v2/:action', (req, reply) =>

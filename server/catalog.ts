@@ -1,12 +1,15 @@
 import { seedCategories, seedProducts, type SeedProduct } from './seed/catalog'
+import { packageProducts } from './seed/membership'
 
 // The catalog does not change while the demo runs, so one copy serves every request.
 export const products: readonly SeedProduct[] = seedProducts()
 export const categories = seedCategories()
+/** Membership packages: products that only the membership screen offers, never listed. */
+const packages: readonly SeedProduct[] = packageProducts()
 
 export function findProduct(id: string | number | undefined): SeedProduct | undefined {
   const n = Number(id)
-  return Number.isInteger(n) ? products.find((p) => p.id === n) : undefined
+  return Number.isInteger(n) ? (products.find((p) => p.id === n) ?? packages.find((p) => p.id === n)) : undefined
 }
 
 /** Sub-category ids under a category id (itself when it is a sub-category). */

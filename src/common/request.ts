@@ -40,7 +40,13 @@ export function isReportedError(err: unknown): boolean {
 }
 
 /** Only user-independent actions, always sent with the same parameters, may be cached by URL. */
-const CACHEABLE = new Set(['ecapi.search.keyword.list', 'ecapi.category.list', 'ecapi.region.list', 'ecapi.home.index'])
+const CACHEABLE = new Set([
+  'ecapi.search.keyword.list',
+  'ecapi.category.list',
+  'ecapi.region.list',
+  'ecapi.home.index',
+  'ecapi.subscribe.order',
+])
 
 function escapeValue(value: unknown): string {
   return encodeURIComponent(String(value)).replace(/[!*'()~]/g, (c) =>

@@ -1,0 +1,90 @@
+// How each screen of the table of screens is opened by a browser test: its query, whether it needs a
+// signed-in shopper, and what it needs in storage or on the server first. The fault and hostile-content
+// suites run over every row; a screen added to the table without a row here fails them.
+import type { APIRequestContext } from '@playwright/test'
+import type { TestUser } from './fixtures'
+
+export interface CaseContext {
+  request: APIRequestContext
+  url: string
+  user: TestUser
+}
+
+export interface ScreenCase {
+  route: string
+  signedIn?: boolean
+  /** The query and stored values the screen is opened with. */
+  prepare?: (ctx: CaseContext) => Promise<{ query?: Record<string, string>; storage?: Record<string, unknown> }>
+}
+
+/** Orders of the test's own user in the given states; resolves with their ids. */
+export async function placeOrders(ctx: CaseContext, statuses: number[]): Promise<number[]> {
+  const res = await ctx.request.post(`${ctx.url}/__test/orders`, {
+    data: JSON.stringify({ token: ctx.user.token, statuses }),
+    headers: { 'content-type': 'application/json' },
+  })
+  return ((await res.json()) as { ids: number[] }).ids
+}
+
+const orderQuery = (key: string, status: number) => async (ctx: CaseContext) => {
+  const [id] = await placeOrders(ctx, [status])
+  return { query: { [key]: String(id) } }
+}
+
+// A cart hand-off as buy-now writes it, for order confirmation.
+const CART_DATA = {
+  goods: [{ amount: 1, goods_id: 3, attrs: "['']", price: '99.00', product: { id: 3, name: '小型犬幼犬粮 3kg', default_photo: { thumb: '', large: '' } }, promos: [], property: '' }],
+  shop: { id: 1, name: 'Tavron云朵小铺' },
+  products: '[{"goods_id":3,"property":[""],"num":1}]',
+}
+
+export const screenCases: ScreenCase[] = [
+  { route: 'pages/tabbar/home' },
+  { route: 'pages/tabbar/categroy' },
+  { route: 'pages/tabbar/user', signedIn: true },
+  { route: 'pages/tabbar/cart', signedIn: true },
+  { route: 'pages/prizeDraw/list' },
+  { route: 'pages/set/set', signedIn: true },
+  { route: 'pages/set/helpList' },
+  { route: 'pages/set/about' },
+  { route: 'pages/public/singlePage', prepare: async () => ({ query: { data: JSON.stringify({ title: '用户服务协议', url: 'articleContent.1' }) } }) },
+  { route: 'pages/public/cutImage/cut', signedIn: true },
+  { route: 'pages/public/webviewWidthoutTitle', prepare: async (ctx) => ({ query: { url: `${ctx.url}/demo/chat.html` } }) },
+  { route: 'pages/address/addAddress', signedIn: true },
+  { route: 'pages/address/address', signedIn: true },
+  { route: 'pages/history/history' },
+  { route: 'pages/favorite/favorite', signedIn: true },
+  { route: 'pages/money/redbag', signedIn: true },
+  { route: 'pages/money/pay', signedIn: true, prepare: async (ctx) => {
+    const [id] = await placeOrders(ctx, [0])
+    return { query: { orderId: String(id), payPrice: '99.00' } }
+  } },
+  { route: 'pages/money/index', signedIn: true },
+  { route: 'pages/money/score', signedIn: true },
+  { route: 'pages/money/withdraw', signedIn: true, prepare: async () => ({ query: { money: '100.00' } }) },
+  { route: 'pages/money/withdraw-success', signedIn: true },
+  { route: 'pages/product/product', prepare: async () => ({ query: { id: '2' } }) },
+  { route: 'pages/prizeDraw/log', signedIn: true },
+  { route: 'pages/prizeDraw/tips' },
+  { route: 'pages/evaluation/list', prepare: async () => ({ query: { id: '2' } }) },
+  { route: 'pages/evaluation/add', signedIn: true },
+  { route: 'pages/auth/login' },
+  { route: 'pages/auth/bingMobile' },
+  { route: 'pages/auth/forgetPassword' },
+  { route: 'pages/auth/changePassword', signedIn: true },
+  { route: 'pages/search/search' },
+  { route: 'pages/logistics/logistics', signedIn: true, prepare: orderQuery('id', 2) },
+  { route: 'pages/order/createOrder', signedIn: true, prepare: async () => ({ storage: { cartData: CART_DATA } }) },
+  { route: 'pages/order/detail', signedIn: true, prepare: orderQuery('id', 2) },
+  { route: 'pages/notice/notice', signedIn: true },
+  { route: 'pages/notice/detail', signedIn: true, prepare: async () => ({ query: { type: 'system' } }) },
+  { route: 'pages/product/list', prepare: async () => ({ query: { category: '1' } }) },
+  { route: 'pages/set/userInfo', signedIn: true },
+  { route: 'pages/vip/vip', signedIn: true },
+  { route: 'pages/public/input' },
+  { route: 'pages/prizeDraw/prizeDraw', signedIn: true, prepare: async () => ({ query: { id: '1', rank_arr: '{"1":"普通会员"}' } }) },
+  { route: 'pages/order/order', signedIn: true, prepare: async (ctx) => {
+    await placeOrders(ctx, [0, 1, 2, 3])
+    return { query: { state: '0' } }
+  } },
+]

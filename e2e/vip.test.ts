@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topScreen, signInAs } from './fixtures'
+
+async function openVip(page: Page): Promise<void> {
+  await page.goto('/pages/vip/vip')
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/vip/vip')
+}
+
+test.describe('membership', () => {
+  test('a visitor sees the offer and the placeholder card, and buying asks for a sign-in', async ({ page }) => {
+    await openVip(page)
+    const screen = topScreen(page)
+    await expect(screen.locator('.vip__card-title')).toHaveText('普通用户')
+    await expect(screen.locator('.vip__card-label')).toHaveText('暂未获得特权')
+    await expect(screen.locator('.vip__right-name')).toHaveText(['新款尝鲜', '专属客服', '购物折扣', '生日礼包'])
+    await expect(screen.locator('.vip__rules p').first()).toHaveCSS('margin-bottom', '8px')
+    await screen.getByRole('button', { name: '立即加入' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/auth/login')
+  })
+
+  test('a package for small dogs is handed to order confirmation exactly', async ({ page, server }) => {
+    await signInAs(page, await server.newUser())
+    await openVip(page)
+    const screen = topScreen(page)
+    await screen.getByRole('button', { name: '立即加入' }).click()
+    await screen.getByRole('button', { name: /至尊会员/ }).click()
+    await expect(screen.getByRole('button', { name: /至尊会员/ })).toContainText('购物尊享58折')
+    await screen.getByRole('button', { name: '小型犬' }).click()
+    await screen.getByRole('button', { name: '提交订单' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/createOrder')
+    const stored = await page.evaluate(() => localStorage.getItem('cartData'))
+    const record = JSON.parse(stored!) as { goods: Record<string, unknown>[]; shop: unknown; products: string }
+    expect(Object.keys(record.goods[0])).toEqual(['amount', 'goods_id', 'attrs', 'price', 'product', 'promos', 'property'])
+    expect(record.goods[0]).toMatchObject({ amount: 1, goods_id: 9003, attrs: '[90032]', price: '599.00', property: '小型犬' })
+    expect(record.shop).toEqual({ id: 1, name: 'Tavron云朵小铺' })
+    expect(record.products).toBe('[{"goods_id":9003,"property":["90032"],"num":1}]')
+  })
+
+  test('script in the rules runs nothing', async ({ page }) => {
+    const hostile = [
+      '<p>规则</p><img src=x onerror="window.__pwned=1">',
+      '<svg onload="window.__pwned=2"></svg><a href="javascript:window.__pwned=3">链接</a>',
+      '<iframe srcdoc="<script>parent.__pwned=4</script>"></iframe><script>window.__pwned=5</script>',
+    ].join('')
+    await page.route('**/v2/ecapi.subscribe.order*', (route) =>
+      route.fulfill({ json: { error_code: 0, rights: [], member: [], rules: hostile } }),
+    )
+    await openVip(page)
+    const rules = topScreen(page).locator('.vip__rules')
+    await expect(rules.getByText('规则')).toBeVisible()
+    await expect(rules.locator('iframe, script, svg')).toHaveCount(0)
+    await rules.getByText('链接').click()
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/vip/vip')
+  })
+
+  test('a sign-in made from here fetches the cards again, and the same tap then opens the sheet', async ({ page, server }) => {
+    const u = await server.newUser()
+    await openVip(page)
+    await server.waitFor('ecapi.subscription.list')
+    await topScreen(page).getByRole('button', { name: '立即加入' }).click()
+    const login = topScreen(page).locator('.panel--login')
+    await login.getByPlaceholder('请输入手机号码').fill(u.user.mobile)
+    await login.getByPlaceholder('密码，6-20位字母或数字').fill(u.password)
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/vip/vip')
+    await server.waitFor('ecapi.subscription.list', 2)
+    await topScreen(page).getByRole('button', { name: '立即加入' }).click()
+    await expect(topScreen(page).getByText('选择会员套餐')).toBeVisible()
+  })
+
+  test('a package whose product lacks the size stops with a word and hands nothing on', async ({ page, server }) => {
+    await signInAs(page, await server.newUser())
+    await page.route('**/v2/ecapi.product.get', (route) =>
+      route.fulfill({ json: { error_code: 0, product: { id: 9001, name: '季度会员', properties: [{ id: 1, name: '犬种', attrs: [null] }] } } }),
+    )
+    await openVip(page)
+    const screen = topScreen(page)
+    await screen.getByRole('button', { name: '立即加入' }).click()
+    await screen.getByRole('button', { name: '提交订单' }).click()
+    await expect(page.locator('.ui-toast__box')).toHaveText('商品信息获取失败，请重试')
+    await expect(screen.getByRole('button', { name: '提交订单' })).toBeEnabled()
+    expect(await page.evaluate(() => localStorage.getItem('cartData'))).toBeNull()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/vip/vip')
+  })
+
+  test('a failed offer says why and is asked again on the next show', async ({ page, server }) => {
+    await server.fault('ecapi.subscribe.order', { reply: 'error', times: 1 })
+    await openVip(page)
+    await expect(page.locator('.ui-toast__box')).toHaveText('故障测试')
+    await expect(topScreen(page).locator('.vip__right')).toHaveCount(0)
+    await topScreen(page).getByRole('button', { name: '立即加入' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/auth/login')
+    await page.goBack()
+    await server.waitFor('ecapi.subscribe.order', 2)
+    await expect(topScreen(page).locator('.vip__right')).toHaveCount(4)
+  })
+})

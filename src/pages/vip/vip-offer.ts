@@ -1,0 +1,112 @@
+// The membership offer, the shopper's member cards and the purchase hand-off of a package.
+import type { CartData, CartLine, Consignee, Num, OrderProduct, Product, SpecOption } from '@/common/types'
+
+export interface MemberRight {
+  short: string
+  long: string
+  /** Glyph class chosen by position; empty from the fifth right on. */
+  icon: string
+}
+
+export interface MemberPackage {
+  name: string
+  price: Num
+  /** The rate as a percentage (0.85 arrives, 85 is kept). */
+  discount: number
+  intro: string
+  product_id: Num
+  big_property_id: Num
+  small_property_id: Num
+}
+
+export interface MemberCard {
+  order_type: string
+  consignee: Partial<Consignee>
+  pet_type: string
+  is_order: boolean
+  enddate: string
+}
+
+export interface MemberOffer {
+  rights: MemberRight[]
+  packages: MemberPackage[]
+  rules: string
+}
+
+export const RIGHT_ICONS = ['icon-xinkuanwang', 'icon-zhuanshu', 'icon-zhekou', 'icon-liwu']
+export const PLACEHOLDER_CARD: MemberCard = { order_type: '普通用户', consignee: {}, pet_type: '', is_order: false, enddate: '' }
+export const MEMBER_SHOP = { id: 1, name: 'Tavron云朵小铺' }
+
+type Rec = Record<string, unknown>
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const id = (v: unknown): Num => (typeof v === 'number' || typeof v === 'string' ? v : '')
+const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+
+/** 100 times the rate, rounded to at most two decimals: 0.58 shows as 58, not 57.99999999999999. */
+export function discountPercent(raw: unknown): number {
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
+  if (!Number.isFinite(n)) return 0
+  return Math.round(n * 100 * 100) / 100
+}
+
+/** Every paragraph ends with an 8-pixel margin (tags whose name starts with "p", as the shop writes them). */
+export function spaceParagraphs(root: HTMLElement): void {
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    if (el.tagName.toLowerCase().startsWith('p')) (el as HTMLElement).style.marginBottom = '8px'
+  }
+}
+
+export function readOffer(reply: unknown): MemberOffer {
+  const r = isRecord(reply) ? reply : {}
+  return {
+    rights: records(r.rights).map((x, i) => ({ short: text(x.short), long: text(x.long), icon: RIGHT_ICONS[i] ?? '' })),
+    packages: records(r.member).map((x) => ({
+      name: text(x.name),
+      price: id(x.price),
+      discount: discountPercent(x.discount),
+      intro: text(x.intro),
+      product_id: id(x.product_id),
+      big_property_id: id(x.big_property_id),
+      small_property_id: id(x.small_property_id),
+    })),
+    rules: typeof r.rules === 'string' ? r.rules : '',
+  }
+}
+
+/** The cards of "ecapi.subscription.list"; none (or no list) gives the one placeholder card. */
+export function readCards(reply: unknown): { cards: MemberCard[]; isVip: boolean } {
+  const list = records(isRecord(reply) ? reply.subscribe : undefined).map((x) => ({
+    order_type: text(x.order_type),
+    consignee: isRecord(x.consignee) ? (x.consignee as Partial<Consignee>) : {},
+    pet_type: text(x.pet_type),
+    is_order: x.is_order === true || x.is_order === 1 || x.is_order === '1',
+    enddate: text(x.enddate),
+  }))
+  return list.length ? { cards: list, isVip: true } : { cards: [{ ...PLACEHOLDER_CARD }], isVip: false }
+}
+
+/** The option of the product's first option group that stands for the chosen dog size (0 big, 1 small). */
+export function packageOption(product: Product, pkg: MemberPackage, breed: number): SpecOption | null {
+  const wanted = String(breed === 0 ? pkg.big_property_id : pkg.small_property_id)
+  const group = Array.isArray(product.properties) ? product.properties[0] : undefined
+  if (!group || !Array.isArray(group.attrs)) return null
+  return group.attrs.find((o) => isRecord(o) && String(o.id) === wanted) ?? null
+}
+
+/** The one-line hand-off record of a package purchase. */
+export function membershipCartData(pkg: MemberPackage, option: SpecOption, product: Product): CartData {
+  const optionId = String(option.id)
+  const line: CartLine = {
+    amount: 1,
+    goods_id: pkg.product_id,
+    attrs: `[${optionId}]`,
+    price: pkg.price,
+    product,
+    promos: [],
+    property: option.attr_name,
+  }
+  const entry: OrderProduct = { goods_id: pkg.product_id, property: [optionId], num: 1 }
+  return { goods: [line], shop: { ...MEMBER_SHOP }, products: JSON.stringify([entry]) }
+}
