@@ -119,6 +119,26 @@ test.describe('draw screen', () => {
     await expect(draw(page).locator('.prize-draw__chances')).toHaveText('你有1次免费抽奖机会')
   })
 
+  test('a sign-in that comes back through mobile binding shows on the draw at once', async ({ page, server }) => {
+    const mobile = `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
+    await openDraw(page, 101)
+    await actionButton(page).click()
+    await expectTop(page, 'pages/auth/login')
+    await topScreen(page).locator('.panel--login').getByRole('button', { name: '微信登录' }).click()
+    await expectTop(page, 'pages/auth/bingMobile')
+    const form = topScreen(page)
+    await form.getByPlaceholder('输入绑定手机号码').fill(mobile)
+    await form.getByText('获取验证码').click()
+    await server.waitFor('ecapi.auth.mobile.bindverify')
+    await expect.poll(() => server.smsCode(mobile)).toMatch(/^\d{6}$/)
+    await form.getByPlaceholder('密码，8-18位字母或数字').fill('bound-pass1')
+    await form.getByPlaceholder('输入验证码').fill((await server.smsCode(mobile))!)
+    await form.getByRole('button', { name: '绑定手机' }).click()
+    await expectTop(page, DRAW)
+    await expect(draw(page).locator('.prize-draw__chances')).toHaveText('你有1次免费抽奖机会')
+    expect(await server.log('ecapi.prize.get')).toHaveLength(2)
+  })
+
   test('a free chance, then a points chance, each send the entry and count down the chances', async ({ page, request, server }) => {
     const u = await server.newUser()
     await givePrizeData(request, server.url, u, { score: 50 })
