@@ -220,6 +220,23 @@ test.describe('draw screen', () => {
   })
 })
 
+test.describe('draw screen links', () => {
+  test('the share link opens the share sheet, and the notice opens the rules', async ({ page }) => {
+    await page.clock.install({ time: Date.now() })
+    await openDraw(page, 101)
+    await draw(page).getByRole('button', { name: '分享好友得抽奖机会' }).click()
+    await page.clock.runFor(600)
+    await expect(page.locator('.share--open')).toBeVisible()
+    await expect(page.locator('.share--open')).toContainText('微信好友')
+    await page.locator('.share--open').getByText('取消').click()
+    await page.clock.runFor(600)
+    await expect(page.locator('.share')).toHaveCount(0)
+    await draw(page).locator('.prize-draw__notice').click()
+    await expectTop(page, 'pages/prizeDraw/tips')
+    await expect(screen(page, 'pages/prizeDraw/tips').locator('h3')).toHaveText(['玩法说明：', '会员权益：', '玩法规则：'])
+  })
+})
+
 test.describe('draw numbers', () => {
   const chips = (page: Page) => draw(page).locator('.draw-numbers__chip')
 
