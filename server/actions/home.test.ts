@@ -41,7 +41,7 @@ describe('ecapi.home.index', () => {
 })
 
 describe('ecapi.prize.list', () => {
-  it('lists current draws with a rank map, draws ending at 20:30 local time after now', async () => {
+  it('lists the draws with a rank map, ending at 20:30 shop time: one ended, one not begun, the rest running', async () => {
     const r = (await call('ecapi.prize.list')) as Reply & {
       lucky: { id: number; img_m: string; short_title: string; user_rank: string; start_time: string; end_time: string }[]
       rank_arr: Record<string, string>
@@ -49,15 +49,18 @@ describe('ecapi.prize.list', () => {
     expect(r.lucky.length).toBeGreaterThan(4)
     expect(r.rank_arr['1']).toBe('普通会员')
     const now = Date.now()
+    // Shop time is UTC+8: read the texts as such, whatever zone runs the test.
+    const at = (t: string) => Date.parse(`${t.replace(' ', 'T')}+08:00`)
+    const states = r.lucky.map((p) => (at(p.start_time) > now ? 'before' : at(p.end_time) > now ? 'during' : 'after'))
+    expect(states.filter((s) => s === 'before')).toHaveLength(1)
+    expect(states.filter((s) => s === 'after')).toHaveLength(1)
+    expect(states.slice(0, 4)).toEqual(['during', 'during', 'during', 'during'])
     for (const p of r.lucky) {
       expect(p.img_m.startsWith(`${origin}/shop/promo/`)).toBe(true)
       expect(p.short_title).not.toBe('')
       expect(r.rank_arr[p.user_rank.split('|')[0]]).toBeDefined()
       expect(p.end_time).toMatch(/^\d{4}-\d{2}-\d{2} 20:30:00$/)
-      const start = new Date(p.start_time.replace(/-/g, '/')).getTime()
-      const end = new Date(p.end_time.replace(/-/g, '/')).getTime()
-      expect(start).toBeLessThan(end)
-      expect(end).toBeGreaterThan(now)
+      expect(at(p.start_time)).toBeLessThan(at(p.end_time))
     }
   })
 })

@@ -11,6 +11,8 @@ export interface UserRecord {
   avatar: string
   rankId: number
   rankName: string
+  /** Points (积分) the user holds; none counts as 0. */
+  score?: number
   /** Outside-account open id, when bound. */
   openId?: string
 }
@@ -30,6 +32,7 @@ export function seedUsers(): UserRecord[] {
       avatar: '/images/avatar/1.svg',
       rankId: 1,
       rankName: '普通会员',
+      score: 200,
     },
   ]
 }

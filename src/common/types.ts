@@ -162,15 +162,27 @@ export interface Consignee {
   is_default: Num
 }
 
+/** One prize draw ("ecapi.prize.list" entries, the first of `lucky_info` of "ecapi.prize.get"). */
 export interface Prize {
   id: Num
   title: string
   short_title?: string
+  promotion?: string
   img_m: string
+  /** Points one paid entry costs. */
   use_score?: Num
+  /** Rank ids joined by "|"; the first is the lowest rank that may take part. */
   user_rank?: Num
-  start_time?: number
-  end_time?: number
+  /** Local date and time, date parts joined by "-". */
+  start_time?: string
+  end_time?: string
+  video_url?: string
+  /** Seconds to watch (or wait) before an entry can be sent. */
+  min_time?: Num
+  /** 1 any number, 0 a number of a fixed batch, anything else no number area. */
+  is_single?: Num
+  share_url?: string
+  share_content?: string
   [key: string]: unknown
 }
 

@@ -104,7 +104,7 @@ describe('share', () => {
   })
 
   it('a target tapped within 500 ms of opening shares, but the sheet stays open', async () => {
-    const { wrapper, vm } = sheet({ url: 'u', title: 't' })
+    const { wrapper, vm } = sheet({ url: 'https://shop.example/g/2', title: 't' })
     vm.toggleMask('show')
     await vi.advanceTimersByTimeAsync(100)
     await wrapper.find('.share__target').trigger('click')

@@ -10,7 +10,7 @@ afterEach(() => {
 })
 
 const wechat = { android: 'com.tencent.mm', ios: 'weixin://' }
-const shareReq = { provider: 'weixin', scene: 'WXSceneSession', href: 'h', title: 't', summary: '', imageUrl: 'i' }
+const shareReq = { provider: 'weixin', scene: 'WXSceneSession', href: 'https://shop.example/p/1', title: 't', summary: '', imageUrl: 'https://shop.example/i.png' }
 
 describe('browser defaults report what they cannot do', () => {
   it('outside login: not installed, login and user info refuse', async () => {
@@ -42,13 +42,13 @@ describe('browser share', () => {
     const shared: unknown[] = []
     const { provider, copied } = env({ webShare: async (d) => void shared.push(d) })
     await expect(provider.share(shareReq)).resolves.toEqual({ errMsg: 'share:ok' })
-    expect(shared).toEqual([{ title: 't', text: undefined, url: 'h' }])
+    expect(shared).toEqual([{ title: 't', text: undefined, url: 'https://shop.example/p/1' }])
     expect(copied).toEqual([])
   })
 
   it.each([
-    ['no share sheet', undefined, ['h'], 'share:ok'],
-    ['a share sheet that fails', async () => Promise.reject(new Error('no')), ['h'], 'share:ok'],
+    ['no share sheet', undefined, ['https://shop.example/p/1'], 'share:ok'],
+    ['a share sheet that fails', async () => Promise.reject(new Error('no')), ['https://shop.example/p/1'], 'share:ok'],
   ])('copies the link with %s', async (_name, webShare, copiedLinks, outcome) => {
     const { provider, copied } = env({ webShare })
     await expect(provider.share(shareReq)).resolves.toEqual({ errMsg: outcome })
@@ -97,5 +97,23 @@ describe('fakes for tests', () => {
     useShareProvider(fake)
     await share(shareReq)
     expect(fake.shared).toEqual([shareReq])
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<b>x</b>'],
+    ['no address', ''],
+  ])('shares no link that is %s', async (_label, href) => {
+    const fake = fakeShare()
+    useShareProvider(fake)
+    await expect(share({ ...shareReq, href })).rejects.toEqual({ errMsg: 'share:fail invalid address' })
+    expect(fake.shared).toEqual([])
+  })
+
+  it('leaves out a picture that is not an http(s) address', async () => {
+    const fake = fakeShare()
+    useShareProvider(fake)
+    await share({ ...shareReq, imageUrl: 'javascript:alert(1)' })
+    expect(fake.shared[0].imageUrl).toBe('')
   })
 })

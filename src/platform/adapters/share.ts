@@ -77,6 +77,20 @@ export function useShareProvider(next: ShareProvider | null): void {
   current = next ?? browserShare
 }
 
+/** An absolute http(s) address, or null: a share never carries a script or data address. */
+export function httpAddress(value: string): string | null {
+  let url: URL
+  try {
+    url = new URL(value.trim())
+  } catch {
+    return null
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? value.trim() : null
+}
+
+/** Shares only an http(s) link; a picture address of any other kind is left out. */
 export function share(req: ShareRequest): Promise<{ errMsg: string }> {
-  return current.share(req)
+  const href = httpAddress(req.href)
+  if (!href) return Promise.reject({ errMsg: 'share:fail invalid address' })
+  return current.share({ ...req, href, imageUrl: httpAddress(req.imageUrl) ?? '' })
 }
