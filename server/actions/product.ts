@@ -4,6 +4,7 @@ import { isFavourite, setFavourite } from '../favourites-state'
 import { fail, intParam, ok, optionalUser, paginate, requireParam, requireUser, ReplyError, type ActionContext, type ActionHandler } from '../registry'
 import type { SeedProduct } from '../seed/catalog'
 import { seedReviews, type SeedReview } from '../seed/reviews'
+import { ordersOf } from '../seed/orders'
 
 const NOT_FOUND = 404
 const BAD_CHOICE = 3
@@ -132,9 +133,11 @@ const actions: Record<string, ActionHandler> = {
     const target = requireParam(ctx, 'target')
     const id = requireParam(ctx, 'id')
     if (target === 'goods') productParam({ ...ctx, params: { product: id } })
-    // Orders belong to a shopper, so asking about one needs that shopper signed in.
-    else if (target === 'order') requireUser(ctx)
-    else return fail('未知的咨询对象', 2)
+    else if (target === 'order') {
+      // Orders belong to a shopper: only the signed-in owner may ask about one.
+      const user = requireUser(ctx)
+      if (!ordersOf(ctx.db, user.id).some((o) => String(o.id) === id)) return fail('订单不存在', 2)
+    } else return fail('未知的咨询对象', 2)
     const q = new URLSearchParams({ target, id })
     return ok({ url: `${ctx.origin}/demo/chat?${q}` })
   },
