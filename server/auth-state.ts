@@ -53,6 +53,8 @@ export interface AuthTimes {
   lockMs: number
   /** How often the sweep runs. */
   sweepMs: number
+  /** A locked attempt is answered only after this wait, so guessing on is slow and costs us nothing. */
+  lockedReplyMs: number
 }
 
 export const DEFAULT_AUTH_TIMES: AuthTimes = {
@@ -61,6 +63,7 @@ export const DEFAULT_AUTH_TIMES: AuthTimes = {
   smsGapMs: 60 * 1000,
   lockMs: 15 * 60 * 1000,
   sweepMs: 60 * 1000,
+  lockedReplyMs: 1000,
 }
 
 export const SMS_LIFETIME_MS = DEFAULT_AUTH_TIMES.smsCodeMs

@@ -1,4 +1,5 @@
 import {
+  authTimes,
   bindTokenUser,
   checkSmsCode,
   dropBindTokens,
@@ -57,11 +58,14 @@ function sendCode(ctx: ActionContext, mobile: string, purpose: SmsPurpose): void
 
 /**
  * Checks an account's password under the limits on guessing: a locked account or client address gets
- * the ordinary failure without a check, so guessing on learns nothing, and costs no hashing.
+ * the ordinary failure, late and without a check, so guessing on learns nothing and costs no hashing.
  */
 async function passwordMatches(ctx: ActionContext, user: UserRecord | undefined, account: string, password: string): Promise<boolean> {
   const limits = ctx.settings.signInLimits !== false
-  if (limits && signInLocked(ctx.db, account, ctx.ip)) return false
+  if (limits && signInLocked(ctx.db, account, ctx.ip)) {
+    await new Promise((resolve) => setTimeout(resolve, authTimes(ctx.db).lockedReplyMs))
+    return false
+  }
   const right = !!user && (await checkPassword(password, user.passwordHash))
   if (limits) {
     if (right) signInSucceeded(ctx.db, account)
