@@ -16,23 +16,15 @@ import {
   sweepAuth,
 } from './auth-state'
 import { createDb, type Db } from './db'
-import { ReplyError, type ActionContext, type Reply, type ServerSettings } from './registry'
+import type { Reply } from './registry'
+import { callAction } from './test-kit'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/users'
 import { issueToken, tokenUser, TOKEN_IDLE_MS } from './tokens'
 
-const settings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' } as ServerSettings
 const MINUTE = 60_000
 const { lockMs, smsWindowMs } = DEFAULT_AUTH_TIMES
 
-async function call(db: Db, action: string, params: Record<string, string>, ip = '10.0.0.1'): Promise<Reply> {
-  const ctx: ActionContext = { action, params, token: null, db, origin: 'http://x', settings, ip }
-  try {
-    return await actions[action](ctx)
-  } catch (err) {
-    if (err instanceof ReplyError) return err.reply
-    throw err
-  }
-}
+const call = (db: Db, action: string, params: Record<string, string>, ip = '10.0.0.1'): Promise<Reply> => callAction(actions, action, params, { db, ip })
 
 const signIn = (db: Db, password: string, ip?: string, username = DEMO_MOBILE) => call(db, 'ecapi.auth.signin', { username, password }, ip)
 

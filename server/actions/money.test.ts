@@ -3,11 +3,10 @@ import actions from './money'
 import { balanceOf, credit } from '../balance-state'
 import { createDb, type Db } from '../db'
 import { newToken } from '../passwords'
-import { NOT_SIGNED_IN, ReplyError, type ActionContext, type Reply, type ServerSettings } from '../registry'
+import { NOT_SIGNED_IN, type Reply } from '../registry'
 import { addPoints } from '../score-state'
+import { callAction } from '../test-kit'
 import { addWithdraw, withdrawsOf } from '../withdraw-state'
-
-const settings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' } as ServerSettings
 
 /** A fresh db with a second user (id 7) holding 100 yuan; gives both users' tokens. */
 function setup(): { db: Db; mine: string; other: string } {
@@ -21,15 +20,7 @@ function setup(): { db: Db; mine: string; other: string } {
   return { db, mine, other }
 }
 
-async function call(db: Db, token: string | null, action: string, params: Record<string, string> = {}): Promise<Reply> {
-  const ctx: ActionContext = { action, params, token, db, origin: 'http://x', settings }
-  try {
-    return await actions[action](ctx)
-  } catch (err) {
-    if (err instanceof ReplyError) return err.reply
-    throw err
-  }
-}
+const call = (db: Db, token: string | null, action: string, params: Record<string, string> = {}): Promise<Reply> => callAction(actions, action, params, { db, token })
 
 describe('every money action', () => {
   it.each(Object.keys(actions))('%s answers "please sign in" without a live token', async (action) => {
