@@ -31,7 +31,7 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       proxy: {
-        // Keep the Host header: the demo server builds absolute picture addresses from it.
+        // The demo server builds absolute addresses from its PUBLIC_URL (set to this server by npm run dev).
         '/v2': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false },
         '/shop': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false },
         '/demo': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false },

@@ -2,12 +2,14 @@
 import { spawn } from 'node:child_process'
 
 const apiPort = process.env.API_PORT ?? '8080'
+const vitePort = process.env.VITE_PORT ?? '5173'
 // Started through node itself, so stopping this script stops both for certain.
 const server = spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: apiPort, DIST_DIR: '/nonexistent' },
+  // Pictures and share links point at Vite, which forwards /shop to the demo server.
+  env: { ...process.env, PORT: apiPort, DIST_DIR: '/nonexistent', PUBLIC_URL: process.env.PUBLIC_URL ?? `http://localhost:${vitePort}` },
 })
-const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '0.0.0.0', '--port', process.env.VITE_PORT ?? '5173'], {
+const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '0.0.0.0', '--port', vitePort], {
   stdio: 'inherit',
   env: { ...process.env, API_PORT: apiPort },
 })

@@ -7,10 +7,13 @@ import { createDb, type Db } from './db'
 import { fail, ReplyError, type ActionHandler, type Reply, type ServerSettings } from './registry'
 import { pictureSvg } from './pictures'
 import { openRequest } from './signing'
-import { hashPassword, newToken } from './passwords'
+import { hashPassword } from './passwords'
 import { userReply } from './users'
 import { installCompression } from './compress'
 import { faultyReply, type ReplyFault } from './faults'
+import { installSecurityHeaders } from './security-headers'
+import { setAuthTimes, sweepAuth, authTimes } from './auth-state'
+import { issueToken } from './tokens'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const IMMUTABLE = 'public, max-age=31536000, immutable'
@@ -72,11 +75,27 @@ export interface DemoServer {
   db: () => Db
 }
 
+/** Absolute addresses start with the configured public address, never with the request's Host header. */
+export function publicOrigin(settings: ServerSettings): string {
+  return (settings.publicUrl || `http://127.0.0.1:${settings.port}`).replace(/\/+$/, '')
+}
+
 export async function buildServer(settings: ServerSettings): Promise<DemoServer> {
   const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
   installCompression(app, { immutablePrefix: '/assets/' })
+  installSecurityHeaders(app, settings.distDir)
   const actions = await loadActions()
-  let db = createDb()
+  const origin = publicOrigin(settings)
+  const freshDb = (): Db => {
+    const made = createDb()
+    setAuthTimes(made, settings.authTimes)
+    return made
+  }
+  let db = freshDb()
+  // Codes, send records, failure counts and idle tokens expire; the sweep keeps memory bounded.
+  const sweep = setInterval(() => sweepAuth(db), authTimes(db).sweepMs)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
   const log: LoggedRequest[] = []
   const faults = new Map<string, Fault>()
 
@@ -112,10 +131,9 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
     // A shop server answers an action it does not know like any refusal: status 200, a code and a text.
     if (!handler) return reply.send(fail('请求的接口不存在', 404))
     const token = headers['x-ecapi-authorization'] || null
-    const origin = `${req.protocol}://${req.headers.host ?? `127.0.0.1:${settings.port}`}`
     let out: Reply
     try {
-      out = await handler({ action, params: opened.params, token, db, origin, settings })
+      out = await handler({ action, params: opened.params, token, db, origin, settings, ip: req.ip })
     } catch (err) {
       if (err instanceof ReplyError) out = err.reply
       else {
@@ -145,7 +163,7 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
   if (settings.testControl) {
     app.get<{ Querystring: { test?: string } }>('/__test/log', (req) => (req.query.test ? log.filter((e) => e.testId === req.query.test) : log))
     app.post('/__test/reset', () => {
-      db = createDb()
+      db = freshDb()
       log.splice(0)
       faults.clear()
       return { ok: true }
@@ -155,15 +173,16 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
       faults.set(`${body.test ?? ''}|${body.action}`, body)
       return { ok: true }
     })
-    // A fresh signed-in user for one browser test, so tests never share account state.
-    app.post('/__test/user', () => {
+    // A fresh signed-in user for one browser test, so tests never share account state. Their password
+    // is hashed once (with one salt: these are throw-away accounts).
+    const testHash = hashPassword('test1234')
+    app.post('/__test/user', async () => {
+      const passwordHash = await testHash
       const id = Math.max(0, ...db.users.map((u) => u.id)) + 1
       const mobile = `139${String(10000000 + id * 7919).slice(-8)}`
-      const user = { id, mobile, passwordHash: hashPassword('test1234'), nickname: `测试用户${id}`, gender: 0 as const, avatar: '', rankId: 1, rankName: '普通会员' }
+      const user = { id, mobile, passwordHash, nickname: `测试用户${id}`, gender: 0 as const, avatar: '', rankId: 1, rankName: '普通会员' }
       db.users.push(user)
-      const token = newToken()
-      db.tokens.set(token, id)
-      return { token, user: userReply(user), password: 'test1234' }
+      return { token: issueToken(db, id), user: userReply(user), password: 'test1234' }
     })
     app.get<{ Querystring: { mobile: string } }>('/__test/sms', (req) => ({ code: db.smsCodes.get(req.query.mobile) ?? null }))
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, body, done) => done(null, body))

@@ -1,14 +1,21 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { areaState, type Db } from './db'
 import { newToken } from './passwords'
+import { sweepTokens } from './tokens'
 
 /** What an SMS code was sent for: a code asked for registration cannot reset a password. */
 export type SmsPurpose = 'signup' | 'bind' | 'reset'
 
 interface SmsEntry {
-  code: string
+  /** The live code; null once it was used or guessed at too often. */
+  code: string | null
   purpose: SmsPurpose
   expiresAt: number
+  lastSentAt: number
+  /** Start of the number's current day of sends and guesses. */
+  windowStart: number
+  sends: number
+  /** Wrong guesses in the window, over every code sent: a new code does not buy new guesses. */
   wrongTries: number
 }
 
@@ -17,47 +24,129 @@ interface ProviderGrant {
   expiresAt: number
 }
 
+/** Password failures of one account or one client address. */
+interface FailureEntry {
+  windowStart: number
+  fails: number
+  lockedUntil: number
+}
+
 interface AuthState {
-  /** mobile -> the code last sent to it */
+  /** mobile -> its codes and sends */
   sms: Map<string, SmsEntry>
   /** one-time authorisation code of the demo outside provider -> the outside account it was issued for */
   grants: Map<string, ProviderGrant>
-  /** token of an outside account that still has to bind a mobile number -> user id; good for binding only */
-  bindTokens: Map<string, number>
+  /** token of an outside account that still has to bind a mobile number -> user id and when it was made */
+  bindTokens: Map<string, { userId: number; at: number }>
+  accountFailures: Map<string, FailureEntry>
+  addressFailures: Map<string, FailureEntry>
 }
 
-export const SMS_LIFETIME_MS = 10 * 60 * 1000
+export interface AuthTimes {
+  /** How long a code can be used. */
+  smsCodeMs: number
+  /** The window of the daily send cap and the guess budget; a number's record is kept that long. */
+  smsWindowMs: number
+  /** Time between two sends to one number. */
+  smsGapMs: number
+  /** Password failures count within this window, and a lock lasts this long. */
+  lockMs: number
+  /** How often the sweep runs. */
+  sweepMs: number
+  /** A locked attempt is answered only after this wait, so guessing on is slow and costs us nothing. */
+  lockedReplyMs: number
+}
+
+export const DEFAULT_AUTH_TIMES: AuthTimes = {
+  smsCodeMs: 10 * 60 * 1000,
+  smsWindowMs: 24 * 3600 * 1000,
+  smsGapMs: 60 * 1000,
+  lockMs: 15 * 60 * 1000,
+  sweepMs: 60 * 1000,
+  lockedReplyMs: 1000,
+}
+
+export const SMS_LIFETIME_MS = DEFAULT_AUTH_TIMES.smsCodeMs
 export const GRANT_LIFETIME_MS = 5 * 60 * 1000
-/** After this many wrong guesses the code is void: six digits must not be guessable by trying. */
+/** Wrong guesses a number gets per window, whatever the number of codes sent: six digits must not be guessable. */
 export const SMS_MAX_WRONG = 5
+/** Codes a number can be sent per window. */
+export const SMS_DAILY_CAP = 10
+/** Wrong passwords an account may take in a window before it is locked. */
+export const ACCOUNT_MAX_FAILS = 5
+/** Wrong passwords one client address may send in a window, over all accounts. */
+export const ADDRESS_MAX_FAILS = 30
+/** A half-finished outside sign-in must be bound within a day. */
+const BIND_TOKEN_MS = 24 * 3600 * 1000
+
+export const SMS_TOO_SOON = '验证码发送过于频繁，请稍后再试'
+export const SMS_CAP_REACHED = '今日验证码发送次数已达上限'
 
 export const MOBILE_RULE = /^1[345789]\d{9}$/
 export const PASSWORD_RULE = /^[A-Za-z0-9!@#%$^&*()\-+=_]{6,20}$/
 
+/** A send that the limits refuse; the action answers with its message. */
+export class SmsRefused extends Error {}
+
 function state(db: Db): AuthState {
-  return areaState<AuthState>(db, 'auth', () => ({ sms: new Map(), grants: new Map(), bindTokens: new Map() }))
+  return areaState<AuthState>(db, 'auth', () => ({
+    sms: new Map(),
+    grants: new Map(),
+    bindTokens: new Map(),
+    accountFailures: new Map(),
+    addressFailures: new Map(),
+  }))
 }
 
-/** Makes and "sends" a fresh code; the last one per mobile is readable only through the test control route. */
+const times = new WeakMap<Db, AuthTimes>()
+
+/** The lifetimes in force for this memory (the server sets them once from its settings). */
+export function setAuthTimes(db: Db, t: Partial<AuthTimes> = {}): void {
+  times.set(db, { ...DEFAULT_AUTH_TIMES, ...t })
+}
+
+export function authTimes(db: Db): AuthTimes {
+  return times.get(db) ?? DEFAULT_AUTH_TIMES
+}
+
+/**
+ * Makes and "sends" a fresh code (the last one per mobile is readable only through the test control
+ * route). Throws SmsRefused within a minute of the last send or past the daily cap.
+ */
 export function issueSmsCode(db: Db, mobile: string, purpose: SmsPurpose, now = Date.now()): string {
+  const t = authTimes(db)
+  const sms = state(db).sms
+  let entry = sms.get(mobile)
+  if (entry && now - entry.windowStart >= t.smsWindowMs) {
+    // A new day: the cap and the guess budget start over.
+    entry.windowStart = now
+    entry.sends = 0
+    entry.wrongTries = 0
+  }
+  if (entry && now - entry.lastSentAt < t.smsGapMs) throw new SmsRefused(SMS_TOO_SOON)
+  if (entry && entry.sends >= SMS_DAILY_CAP) throw new SmsRefused(SMS_CAP_REACHED)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  state(db).sms.set(mobile, { code, purpose, expiresAt: now + SMS_LIFETIME_MS, wrongTries: 0 })
+  if (!entry) {
+    entry = { code, purpose, expiresAt: 0, lastSentAt: now, windowStart: now, sends: 0, wrongTries: 0 }
+    sms.set(mobile, entry)
+  }
+  Object.assign(entry, { code, purpose, expiresAt: now + t.smsCodeMs, lastSentAt: now, sends: entry.sends + 1 })
   db.smsCodes.set(mobile, code)
   return code
 }
 
-/** True when `code` is the live code sent to `mobile` for `purpose`; a wrong guess counts against it. */
+/** True when `code` is the live code sent to `mobile` for `purpose`; a wrong guess counts against the number. */
 export function checkSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: string, now = Date.now()): boolean {
-  const sms = state(db).sms
-  const entry = sms.get(mobile)
-  if (!entry || entry.purpose !== purpose) return false
+  const entry = state(db).sms.get(mobile)
+  if (!entry || entry.code === null || entry.purpose !== purpose) return false
   if (entry.expiresAt <= now) {
-    sms.delete(mobile)
+    entry.code = null
     return false
   }
+  if (entry.wrongTries >= SMS_MAX_WRONG) return false
   if (entry.code !== code) {
     entry.wrongTries += 1
-    if (entry.wrongTries >= SMS_MAX_WRONG) sms.delete(mobile)
+    if (entry.wrongTries >= SMS_MAX_WRONG) entry.code = null
     return false
   }
   return true
@@ -65,7 +154,61 @@ export function checkSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: 
 
 /** A code works once. */
 export function spendSmsCode(db: Db, mobile: string): void {
-  state(db).sms.delete(mobile)
+  const entry = state(db).sms.get(mobile)
+  if (entry) entry.code = null
+}
+
+function failureBlocked(map: Map<string, FailureEntry>, key: string, now: number): boolean {
+  const e = map.get(key)
+  return !!e && e.lockedUntil > now
+}
+
+function countFailure(map: Map<string, FailureEntry>, key: string, max: number, lockMs: number, now: number): void {
+  let e = map.get(key)
+  if (!e || now - e.windowStart >= lockMs) {
+    e = { windowStart: now, fails: 0, lockedUntil: 0 }
+    map.set(key, e)
+  }
+  e.fails += 1
+  if (e.fails >= max) e.lockedUntil = now + lockMs
+}
+
+/** Whether password attempts on this account, or from this address, are locked for now. */
+export function signInLocked(db: Db, account: string, address: string | undefined, now = Date.now()): boolean {
+  const s = state(db)
+  return failureBlocked(s.accountFailures, account, now) || (!!address && failureBlocked(s.addressFailures, address, now))
+}
+
+/** A wrong password: counts against the account and the client address. */
+export function signInFailed(db: Db, account: string, address: string | undefined, now = Date.now()): void {
+  const s = state(db)
+  const { lockMs } = authTimes(db)
+  countFailure(s.accountFailures, account, ACCOUNT_MAX_FAILS, lockMs, now)
+  if (address) countFailure(s.addressFailures, address, ADDRESS_MAX_FAILS, lockMs, now)
+}
+
+/** The right password clears the account's count (not the address's: one account proves nothing about others). */
+export function signInSucceeded(db: Db, account: string): void {
+  state(db).accountFailures.delete(account)
+}
+
+/** Drops what has expired: codes and send records past their window, grants, binding tokens, failure counts and idle tokens. */
+export function sweepAuth(db: Db, now = Date.now()): void {
+  const s = state(db)
+  const t = authTimes(db)
+  for (const [mobile, e] of s.sms) {
+    if (now - e.windowStart >= t.smsWindowMs && now - e.lastSentAt >= t.smsGapMs && e.expiresAt <= now) {
+      s.sms.delete(mobile)
+      db.smsCodes.delete(mobile)
+    }
+  }
+  for (const [mobile] of db.smsCodes) if (!s.sms.has(mobile)) db.smsCodes.delete(mobile)
+  for (const [code, g] of s.grants) if (g.expiresAt <= now) s.grants.delete(code)
+  for (const [token, b] of s.bindTokens) if (now - b.at >= BIND_TOKEN_MS) s.bindTokens.delete(token)
+  for (const map of [s.accountFailures, s.addressFailures]) {
+    for (const [key, e] of map) if (e.lockedUntil <= now && now - e.windowStart >= t.lockMs) map.delete(key)
+  }
+  sweepTokens(db, now)
 }
 
 /** The demo outside account of a device: stable per device, unguessable from outside. */
@@ -96,29 +239,21 @@ export function redeemGrant(db: Db, code: string, openId: string, now = Date.now
   return grant.openId === openId && grant.expiresAt > now
 }
 
-export function issueBindToken(db: Db, userId: number): string {
+export function issueBindToken(db: Db, userId: number, now = Date.now()): string {
   const token = newToken()
-  state(db).bindTokens.set(token, userId)
+  state(db).bindTokens.set(token, { userId, at: now })
   return token
 }
 
-export function bindTokenUser(db: Db, token: string | null): number | undefined {
-  return token ? state(db).bindTokens.get(token) : undefined
+export function bindTokenUser(db: Db, token: string | null, now = Date.now()): number | undefined {
+  const entry = token ? state(db).bindTokens.get(token) : undefined
+  return entry && now - entry.at < BIND_TOKEN_MS ? entry.userId : undefined
 }
 
 /** Drops every binding token of a user (after binding, or when the half-made account is merged away). */
 export function dropBindTokens(db: Db, userId: number): void {
   const tokens = state(db).bindTokens
-  for (const [token, id] of tokens) if (id === userId) tokens.delete(token)
+  for (const [token, entry] of tokens) if (entry.userId === userId) tokens.delete(token)
 }
 
-export function issueToken(db: Db, userId: number): string {
-  const token = newToken()
-  db.tokens.set(token, userId)
-  return token
-}
-
-/** After a password change or reset every session of the account ends. */
-export function revokeTokens(db: Db, userId: number): void {
-  for (const [token, id] of db.tokens) if (id === userId) db.tokens.delete(token)
-}
+export { issueToken, revokeTokens } from './tokens'

@@ -1,5 +1,7 @@
+import type { AuthTimes } from './auth-state'
 import type { Db } from './db'
 import type { UserRecord } from './seed/users'
+import { tokenUser } from './tokens'
 
 export interface Reply {
   error_code: number
@@ -12,9 +14,11 @@ export interface ActionContext {
   params: Record<string, string>
   token: string | null
   db: Db
-  /** The origin the app was served from, for absolute addresses ("http://127.0.0.1:8080"). */
+  /** The shop's public address, for absolute addresses ("http://127.0.0.1:8080"); never taken from the request. */
   origin: string
   settings: ServerSettings
+  /** The client's network address, for limits on guessing. */
+  ip?: string
 }
 
 export interface ServerSettings {
@@ -30,6 +34,12 @@ export interface ServerSettings {
   shipAfter?: number
   /** Folder of the built app. */
   distDir: string
+  /** The address shoppers reach the shop at; absolute picture and share addresses start with it. Default: where the server listens. */
+  publicUrl?: string
+  /** Shorter lifetimes of codes, send records and the sweep (the memory bench); the defaults otherwise. */
+  authTimes?: Partial<AuthTimes>
+  /** false only for the load bench, so every wrong password reaches the hash; the limits are on otherwise. */
+  signInLimits?: boolean
 }
 
 export type ActionHandler = (ctx: ActionContext) => Reply | Promise<Reply>
@@ -52,23 +62,22 @@ export const NOT_SIGNED_IN = 10001
 
 /** The signed-in user of the request, or a "please sign in" reply. */
 export function requireUser(ctx: ActionContext): UserRecord {
-  const id = ctx.token ? ctx.db.tokens.get(ctx.token) : undefined
+  const id = tokenUser(ctx.db, ctx.token)
   const user = id === undefined ? undefined : ctx.db.users.find((u) => u.id === id)
   if (!user) throw new ReplyError(fail('请先登录', NOT_SIGNED_IN))
   return user
 }
 
 export function optionalUser(ctx: ActionContext): UserRecord | null {
-  const id = ctx.token ? ctx.db.tokens.get(ctx.token) : undefined
+  const id = tokenUser(ctx.db, ctx.token)
   return (id !== undefined && ctx.db.users.find((u) => u.id === id)) || null
 }
 
-/** A whole number parameter, or the fallback when missing or malformed. */
+/** A whole number parameter written in decimal digits only ("0x3", " 3", "3e0" are malformed), or the fallback. */
 export function intParam(ctx: ActionContext, name: string, fallback: number): number {
   const raw = ctx.params[name]
-  if (raw === undefined || raw === '') return fallback
-  const n = Number(raw)
-  return Number.isInteger(n) ? n : fallback
+  if (raw === undefined || !/^\d{1,15}$/.test(raw)) return fallback
+  return Number(raw)
 }
 
 export function requireParam(ctx: ActionContext, name: string): string {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import actions from './auth'
 import { buildServer } from '../app'
 import { issueGrant, issueSmsCode, SMS_MAX_WRONG } from '../auth-state'
@@ -17,6 +17,10 @@ async function call(db: Db, action: string, params: Record<string, string> = {},
     throw err
   }
 }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const signIn = (db: Db, mobile: string, password: string) => call(db, 'ecapi.auth.signin', { username: mobile, password })
 
@@ -81,10 +85,8 @@ describe('registration with an SMS code', () => {
   it('makes a new six-digit code per request', async () => {
     const db = createDb()
     const codes = new Set<string>()
-    for (let i = 0; i < 5; i++) {
-      await call(db, 'ecapi.auth.mobile.verify', { mobile: '13712345678', code: '86' })
-      codes.add(db.smsCodes.get('13712345678')!)
-    }
+    // A minute apart: one number gets one code a minute.
+    for (let i = 0; i < 5; i++) codes.add(issueSmsCode(db, '13712345678', 'signup', Date.now() + i * 61_000))
     for (const c of codes) expect(c).toMatch(/^\d{6}$/)
     expect(codes.size).toBeGreaterThan(1)
   })
@@ -172,6 +174,8 @@ describe('password reset', () => {
     const db = createDb()
     await register(db, '13712345678', 'oldpass1')
     const session = (await signIn(db, '13712345678', 'oldpass1')).token as string
+    // The next code to that number may go a minute after the registration code.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61_000 })
     expect((await call(db, 'ecapi.auth.mobile.send', { mobile: '13712345678', code: '86' })).error_code).toBe(0)
     const reset = await call(db, 'ecapi.auth.mobile.reset', { mobile: '13712345678', code: db.smsCodes.get('13712345678')!, password: 'newpass2' })
     expect(reset.error_code).toBe(0)

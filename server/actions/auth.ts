@@ -1,4 +1,5 @@
 import {
+  authTimes,
   bindTokenUser,
   checkSmsCode,
   dropBindTokens,
@@ -9,7 +10,12 @@ import {
   PASSWORD_RULE,
   redeemGrant,
   revokeTokens,
+  signInFailed,
+  signInLocked,
+  signInSucceeded,
+  SmsRefused,
   spendSmsCode,
+  type SmsPurpose,
 } from '../auth-state'
 import type { Db } from '../db'
 import { checkPassword, hashPassword } from '../passwords'
@@ -38,6 +44,34 @@ function passwordParam(ctx: ActionContext, name = 'password'): string {
   const password = text(ctx, name)
   if (!PASSWORD_RULE.test(password)) throw new ReplyError(fail(BAD_PASSWORD))
   return password
+}
+
+/** Sends a code, or answers with the limit's message (one a minute, a daily cap per number). */
+function sendCode(ctx: ActionContext, mobile: string, purpose: SmsPurpose): void {
+  try {
+    issueSmsCode(ctx.db, mobile, purpose)
+  } catch (err) {
+    if (err instanceof SmsRefused) throw new ReplyError(fail(err.message))
+    throw err
+  }
+}
+
+/**
+ * Checks an account's password under the limits on guessing: a locked account or client address gets
+ * the ordinary failure, late and without a check, so guessing on learns nothing and costs no hashing.
+ */
+async function passwordMatches(ctx: ActionContext, user: UserRecord | undefined, account: string, password: string): Promise<boolean> {
+  const limits = ctx.settings.signInLimits !== false
+  if (limits && signInLocked(ctx.db, account, ctx.ip)) {
+    await new Promise((resolve) => setTimeout(resolve, authTimes(ctx.db).lockedReplyMs))
+    return false
+  }
+  const right = !!user && (await checkPassword(password, user.passwordHash))
+  if (limits) {
+    if (right) signInSucceeded(ctx.db, account)
+    else signInFailed(ctx.db, account, ctx.ip)
+  }
+  return right
 }
 
 /** Accounts made by an outside sign-in have no mobile yet; they never match a number. */
@@ -72,30 +106,34 @@ function boundElsewhere(holder: UserRecord | undefined, outside: UserRecord): bo
 }
 
 const actions: Record<string, ActionHandler> = {
-  'ecapi.auth.signin': (ctx) => {
+  'ecapi.auth.signin': async (ctx) => {
     const mobile = text(ctx, 'username')
-    const user = MOBILE_RULE.test(mobile) ? userByMobile(ctx.db, mobile) : undefined
-    if (!user || !checkPassword(text(ctx, 'password'), user.passwordHash)) return fail(WRONG_SIGN_IN)
+    if (!MOBILE_RULE.test(mobile)) return fail(WRONG_SIGN_IN)
+    const user = userByMobile(ctx.db, mobile)
+    if (!(await passwordMatches(ctx, user, mobile, text(ctx, 'password'))) || !user) return fail(WRONG_SIGN_IN)
     return ok({ user: userReply(user), token: issueToken(ctx.db, user.id) })
   },
 
   'ecapi.auth.mobile.verify': (ctx) => {
     const mobile = mobileParam(ctx)
     if (userByMobile(ctx.db, mobile)) return fail('该手机号已注册，请直接登录')
-    issueSmsCode(ctx.db, mobile, 'signup')
+    sendCode(ctx, mobile, 'signup')
     return ok()
   },
 
-  'ecapi.auth.mobile.signup': (ctx) => {
+  'ecapi.auth.mobile.signup': async (ctx) => {
     const mobile = mobileParam(ctx)
     const password = passwordParam(ctx)
     if (userByMobile(ctx.db, mobile)) return fail('该手机号已注册，请直接登录')
     if (!checkSmsCode(ctx.db, mobile, 'signup', text(ctx, 'code'))) return fail(WRONG_CODE)
     spendSmsCode(ctx.db, mobile)
+    const passwordHash = await hashPassword(password)
+    // Another signup of the number may have finished while this one hashed.
+    if (userByMobile(ctx.db, mobile)) return fail('该手机号已注册，请直接登录')
     ctx.db.users.push({
       id: nextUserId(ctx.db),
       mobile,
-      passwordHash: hashPassword(password),
+      passwordHash,
       nickname: `用户${mobile.slice(-4)}`,
       gender: 0,
       avatar: '',
@@ -137,11 +175,11 @@ const actions: Record<string, ActionHandler> = {
     const outside = bindingUser(ctx)
     const mobile = mobileParam(ctx)
     if (boundElsewhere(userByMobile(ctx.db, mobile), outside)) return fail('该手机号已绑定其他微信账号')
-    issueSmsCode(ctx.db, mobile, 'bind')
+    sendCode(ctx, mobile, 'bind')
     return ok()
   },
 
-  'ecapi.auth.mobile.binding': (ctx) => {
+  'ecapi.auth.mobile.binding': async (ctx) => {
     const outside = bindingUser(ctx)
     const mobile = mobileParam(ctx)
     const password = passwordParam(ctx)
@@ -151,13 +189,13 @@ const actions: Record<string, ActionHandler> = {
     let target = outside
     if (holder && holder.id !== outside.id) {
       // The number already has an account: the outside account joins it, if the shopper knows its password.
-      if (!checkPassword(password, holder.passwordHash)) return fail('该手机号已注册，密码不正确')
+      if (!(await passwordMatches(ctx, holder, mobile, password))) return fail('该手机号已注册，密码不正确')
       holder.openId = outside.openId
       ctx.db.users.splice(ctx.db.users.indexOf(outside), 1)
       target = holder
     } else {
       outside.mobile = mobile
-      outside.passwordHash = hashPassword(password)
+      outside.passwordHash = await hashPassword(password)
     }
     spendSmsCode(ctx.db, mobile)
     dropBindTokens(ctx.db, outside.id)
@@ -167,28 +205,28 @@ const actions: Record<string, ActionHandler> = {
   'ecapi.auth.mobile.send': (ctx) => {
     const mobile = mobileParam(ctx)
     if (!userByMobile(ctx.db, mobile)) return fail('该手机号未注册')
-    issueSmsCode(ctx.db, mobile, 'reset')
+    sendCode(ctx, mobile, 'reset')
     return ok()
   },
 
-  'ecapi.auth.mobile.reset': (ctx) => {
+  'ecapi.auth.mobile.reset': async (ctx) => {
     const mobile = mobileParam(ctx)
     const password = passwordParam(ctx)
     const user = userByMobile(ctx.db, mobile)
     if (!user) return fail('该手机号未注册')
     if (!checkSmsCode(ctx.db, mobile, 'reset', text(ctx, 'code'))) return fail(WRONG_CODE)
     spendSmsCode(ctx.db, mobile)
-    user.passwordHash = hashPassword(password)
+    user.passwordHash = await hashPassword(password)
     revokeTokens(ctx.db, user.id)
     return ok()
   },
 
-  'ecapi.user.password.update': (ctx) => {
+  'ecapi.user.password.update': async (ctx) => {
     const user = requireUser(ctx)
     const password = passwordParam(ctx)
-    if (!checkPassword(text(ctx, 'old_password'), user.passwordHash)) return fail('当前密码不正确')
+    if (!(await passwordMatches(ctx, user, user.mobile || `#${user.id}`, text(ctx, 'old_password')))) return fail('当前密码不正确')
     if (text(ctx, 'old_password') === password) return fail('不能修改为相同密码')
-    user.passwordHash = hashPassword(password)
+    user.passwordHash = await hashPassword(password)
     revokeTokens(ctx.db, user.id)
     return ok()
   },

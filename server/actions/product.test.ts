@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDb, type Db } from '../db'
 import { ReplyError, type ActionContext, type Reply } from '../registry'
 import { cartOf } from '../cart-state'
+import { ordersOf } from '../seed/orders'
 import actions from './product'
 
 const ORIGIN = 'http://shop.test'
@@ -129,6 +130,14 @@ describe('ecapi.user.chat', () => {
     [{ target: 'shop', id: '1' }, 't-demo', 2],
   ])('refuses %j', async (params, token, code) => {
     expect((await call(setup(), 'ecapi.user.chat', params, token)).error_code).toBe(code)
+  })
+
+  it('opens the chat about an order only for its owner', async () => {
+    const db = setup()
+    const mine = String(ordersOf(db, 1)[0].id)
+    expect((await call(db, 'ecapi.user.chat', { target: 'order', id: mine }, 't-demo')).url).toBe(`${ORIGIN}/demo/chat?target=order&id=${mine}`)
+    expect(await call(db, 'ecapi.user.chat', { target: 'order', id: mine }, 't-other')).toMatchObject({ error_code: 2, error_desc: '订单不存在' })
+    expect((await call(db, 'ecapi.user.chat', { target: 'order', id: '999999' }, 't-demo')).error_code).toBe(2)
   })
 })
 

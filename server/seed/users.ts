@@ -21,12 +21,15 @@ export interface UserRecord {
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_PASSWORD = 'tavron123'
 
+// Hashed once at start-up; a reset of the demo memory reuses it.
+const DEMO_HASH = await hashPassword(DEMO_PASSWORD)
+
 export function seedUsers(): UserRecord[] {
   return [
     {
       id: 1,
       mobile: DEMO_MOBILE,
-      passwordHash: hashPassword(DEMO_PASSWORD),
+      passwordHash: DEMO_HASH,
       nickname: '喵星人',
       gender: 2,
       avatar: '/images/avatar/1.svg',

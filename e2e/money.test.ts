@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topScreen, signInAs, type DemoServer, type TestUser } from './fixtures'
+
+const toast = (page: Page) => page.locator('.ui-toast__box')
+
+/** A fresh signed-in user with the given wallet history. */
+async function walletUser(
+  server: DemoServer,
+  page: Page,
+  history: { credits?: number[]; points?: number[]; withdraws?: { status: number; cash?: number; admin_memo?: string }[] },
+): Promise<TestUser> {
+  const u = await server.newUser()
+  const res = await page.request.post(`${server.url}/__test/money`, {
+    data: JSON.stringify({ token: u.token, ...history }),
+    headers: { 'content-type': 'application/json' },
+  })
+  expect(res.ok()).toBe(true)
+  await signInAs(page, u)
+  return u
+}
+
+async function open(page: Page, url: string, route: string): Promise<void> {
+  await page.goto(url)
+  await expect(topScreen(page)).toHaveAttribute('data-route', route)
+}
+
+const tab = (page: Page, title: string) => topScreen(page).locator('.qor-nav-bar__item', { hasText: title })
+const rows = (page: Page) => topScreen(page).locator('.log-row')
+const footer = (page: Page) => topScreen(page).locator('.qor-load-more')
+const scrollToEnd = (page: Page) => topScreen(page).locator('.money-log__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+
+test.describe('wallet', () => {
+  test('a late reply of the balance log never lands in the withdrawals tab', async ({ page, server }) => {
+    await walletUser(server, page, { credits: [30, 40, 50], withdraws: [{ status: 0 }, { status: 2, admin_memo: '卡号有误' }] })
+    await server.fault('ecapi.balance.list', { delayMs: 1500, times: 1 })
+    const late = page.waitForResponse((r) => r.url().endsWith('/v2/ecapi.balance.list'))
+    await open(page, '/pages/money/index', 'pages/money/index')
+    await expect(topScreen(page).locator('.money-log__num')).toHaveText('120')
+    await server.waitFor('ecapi.balance.list')
+    await tab(page, '提现').click()
+    await expect(rows(page)).toHaveCount(2)
+    await late
+    // The balance rows arrived after the switch: the tab still shows only its two applications.
+    await expect(topScreen(page).locator('.log-row[data-kind="balance"]')).toHaveCount(0)
+    await expect(topScreen(page).locator('.withdraw-row__state')).toHaveText(['已驳回', '审核中'])
+    await expect(topScreen(page).locator('.withdraw-row__reply')).toHaveText('管理员回复：卡号有误')
+    await expect(topScreen(page).locator('.withdraw-row__btn')).toHaveText(['删除申请', '取消提现'])
+    await expect(footer(page)).toHaveText('没有相关记录~')
+    await tab(page, '收入').click()
+    await expect(topScreen(page).locator('.log-row__amount')).toHaveText(['+50.00', '+40.00', '+30.00'])
+  })
+
+  test('a double tap cancels an application once', async ({ page, server }) => {
+    await walletUser(server, page, { withdraws: [{ status: 0, cash: 25 }] })
+    await server.fault('ecapi.withdraw.cancel', { delayMs: 600, times: 1 })
+    await open(page, '/pages/money/index', 'pages/money/index')
+    await tab(page, '提现').click()
+    const button = topScreen(page).locator('.withdraw-row__btn', { hasText: '取消提现' })
+    await expect(button).toBeVisible()
+    await button.evaluate((b: HTMLButtonElement) => {
+      b.click()
+      b.click()
+    })
+    await expect(toast(page)).toHaveText('提现申请已取消')
+    await expect(rows(page)).toHaveCount(0)
+    expect(await server.log('ecapi.withdraw.cancel')).toHaveLength(1)
+  })
+})
+
+test.describe('withdrawal', () => {
+  test('wrong entries get their toasts; a right one lands on the success screen and the wallet shows it', async ({ page, server }) => {
+    await walletUser(server, page, { credits: [200] })
+    await open(page, '/pages/money/index', 'pages/money/index')
+    await expect(topScreen(page).locator('.money-log__num')).toHaveText('200')
+    await topScreen(page).locator('.wallet__withdraw').click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/withdraw')
+    const screen = topScreen(page)
+    const amount = screen.getByPlaceholder('请填写提现金额，当前可提现200元')
+    const submit = screen.getByRole('button', { name: '提交申请' })
+
+    const cases: [string, string, string, string][] = [
+      ['农业银', '6228480000000', '50', '请填写正确的银行名称'],
+      ['中国农业银行', '0228480000000', '50', '请填写正确的银行卡号码'],
+      ['中国农业银行', '6228480000000', '9', '最低提现金额为10元'],
+    ]
+    for (const [name, number, cash, message] of cases) {
+      await screen.getByPlaceholder('请填写所属银行，如 农业银行').fill(name)
+      await screen.getByPlaceholder('请填写银行卡号码').fill(number)
+      await amount.fill(cash)
+      await submit.click()
+      await expect(toast(page)).toHaveText(message)
+      await expect(submit).toBeEnabled()
+    }
+    await amount.fill('500')
+    await expect(amount).toHaveValue('200')
+    await amount.fill('88.5')
+    await submit.click()
+
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/withdraw-success')
+    await expect(topScreen(page).getByText('提现申请已提交，等待人工审核')).toBeVisible()
+    const [sent] = await server.waitFor('ecapi.withdraw.submit')
+    expect(sent.params).toMatchObject({ cash: '88.5', memo: '中国农业银行 6228480000000' })
+    await topScreen(page).getByRole('button', { name: '完成' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/index')
+    await expect(tab(page, '提现')).toHaveAttribute('aria-selected', 'true')
+    await expect(topScreen(page).locator('.withdraw-row__state')).toHaveText(['审核中'])
+    await expect(topScreen(page).locator('.log-row__amount')).toHaveText(['￥88.50'])
+    await expect(topScreen(page).locator('.money-log__num')).toHaveText('111.5')
+  })
+
+  test('opened by its address, a right application still lands on the success screen', async ({ page, server }) => {
+    await walletUser(server, page, { credits: [100] })
+    await open(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
+    const screen = topScreen(page)
+    await screen.getByPlaceholder('请填写所属银行，如 农业银行').fill('招商银行')
+    await screen.getByPlaceholder('请填写银行卡号码').fill('6225880000000000')
+    await screen.getByPlaceholder(/请填写提现金额/).fill('10')
+    await screen.getByRole('button', { name: '提交申请' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/withdraw-success')
+    await expect(topScreen(page).getByText('审核通过后，预计2个工作日内到账。')).toBeVisible()
+  })
+
+  test('a lost reply leaves the button ready for another try', async ({ page, server }) => {
+    await walletUser(server, page, { credits: [100] })
+    await server.fault('ecapi.withdraw.submit', { status: 502, times: 1 })
+    await open(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
+    const screen = topScreen(page)
+    await screen.getByPlaceholder('请填写所属银行，如 农业银行').fill('招商银行')
+    await screen.getByPlaceholder('请填写银行卡号码').fill('6225880000000000')
+    await screen.getByPlaceholder(/请填写提现金额/).fill('10')
+    const submit = screen.getByRole('button', { name: '提交申请' })
+    await submit.click()
+    await expect(toast(page)).toHaveText('网络繁忙')
+    await expect(submit).toBeEnabled()
+    await submit.click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/withdraw-success')
+  })
+})
+
+test('points page to the end of their log', async ({ page, server }) => {
+  await walletUser(server, page, { points: Array.from({ length: 20 }, (_, i) => i + 1) })
+  await open(page, '/pages/money/score', 'pages/money/score')
+  await expect(topScreen(page).locator('.money-log__num')).toHaveText('210')
+  await expect(rows(page)).toHaveCount(16)
+  await expect(footer(page)).toHaveText('上拉显示更多')
+  await scrollToEnd(page)
+  await expect(rows(page)).toHaveCount(20)
+  await expect(footer(page)).toHaveText('没有相关记录~')
+  await expect(rows(page).first().locator('.log-row__amount')).toHaveText('+20')
+  await scrollToEnd(page)
+  await expect(await server.log('ecapi.score.history.list')).toHaveLength(2)
+})
+
+test('red packets: three tabs, each with its empty text and no request', async ({ page, server }) => {
+  await walletUser(server, page, {})
+  await open(page, '/pages/money/redbag', 'pages/money/redbag')
+  const screen = topScreen(page)
+  await expect(screen.locator('.qor-empty__tips').first()).toHaveText('暂时没有可用红包哦~')
+  await screen.locator('.qor-nav-bar__item', { hasText: '已过期' }).click()
+  await expect(screen.locator('.qor-nav-bar__item', { hasText: '已过期' })).toHaveAttribute('aria-selected', 'true')
+  await expect(screen.locator('.redbag__page').nth(2)).toBeInViewport()
+  expect((await server.log()).map((r) => r.action).filter((a) => /redbag|cashgift|bonus/.test(a))).toEqual([])
+})

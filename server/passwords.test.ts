@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { checkPassword, hashPassword } from './passwords'
+
+describe('password hashing', () => {
+  it('hands back at once and hashes off the event loop', async () => {
+    const stored = await hashPassword('secret12')
+    const started = performance.now()
+    const checks = [checkPassword('secret12', stored), checkPassword('wrong123', stored), hashPassword('other123')]
+    // A synchronous scrypt takes tens of milliseconds per call before the promise even exists.
+    expect(performance.now() - started).toBeLessThan(15)
+    let ticks = 0
+    const timer = setInterval(() => ticks++, 1)
+    const [right, wrong, other] = await Promise.all(checks)
+    clearInterval(timer)
+    expect([right, wrong]).toEqual([true, false])
+    expect(await checkPassword('other123', other as string)).toBe(true)
+    expect(ticks).toBeGreaterThan(3)
+  })
+
+  it.each(['', 'plain', 'scrypt$$', 'bcrypt$aa$bb'])('refuses a stored value %j that is no scrypt hash', async (stored) => {
+    expect(await checkPassword('secret12', stored)).toBe(false)
+  })
+})

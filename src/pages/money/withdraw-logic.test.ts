@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { amountText, withdrawProblem } from './withdraw-logic'
+import { figure, isIncome, readRows, readWithdrawEntry, withdrawState } from './records'
+
+describe('amount field', () => {
+  it.each([
+    ['500', 123.45, '123.45'],
+    ['007', 123.45, '7'],
+    ['12.', 123.45, '12'],
+    ['5', 0, '0'],
+    ['0', 100, ''],
+    ['-3', 100, ''],
+    ['abc', 100, ''],
+    ['', 100, ''],
+    ['20', NaN, '20'],
+  ])('%j with a balance of %s reads %j', (input, money, out) => {
+    expect(amountText(input, money)).toBe(out)
+  })
+
+  it('cuts every amount to a balance of 5, so none reaches the minimum', () => {
+    expect(amountText('50', 5)).toBe('5')
+  })
+})
+
+describe('withdrawal checks, first failure only', () => {
+  const ok = { bankName: '农业银行北京', bankNumber: '6228480000000', price: '10' }
+  it.each([
+    [{ ...ok }, null],
+    [{ ...ok, bankName: '农业银' }, '请填写正确的银行名称'],
+    [{ ...ok, bankName: '一二三四五六七八九十' }, null],
+    [{ ...ok, bankName: '一二三四五六七八九十一' }, '请填写正确的银行名称'],
+    [{ ...ok, bankName: '🐱🐱🐱🐱' }, null],
+    [{ ...ok, bankName: '  a ' }, null],
+    [{ ...ok, bankNumber: '622848000000' }, '请填写正确的银行卡号码'],
+    [{ ...ok, bankNumber: '6228480000000000000' }, null],
+    [{ ...ok, bankNumber: '62284800000000000000' }, '请填写正确的银行卡号码'],
+    [{ ...ok, bankNumber: '0228480000000' }, '请填写正确的银行卡号码'],
+    [{ ...ok, bankNumber: '622848 000000' }, '请填写正确的银行卡号码'],
+    [{ ...ok, price: '9' }, '最低提现金额为10元'],
+    [{ ...ok, price: '' }, '最低提现金额为10元'],
+    [{ bankName: '', bankNumber: '', price: '' }, '请填写正确的银行名称'],
+  ])('%j: %s', (form, problem) => {
+    expect(withdrawProblem(form)).toBe(problem)
+  })
+})
+
+describe('wallet records', () => {
+  it('drops items that are not records and fills missing fields', () => {
+    const rows = readRows([null, 3, 'x', { id: 4, cash: 20, status: '2' }, {}], readWithdrawEntry)
+    expect(rows).toEqual([
+      { id: 4, cash: '20', status: '2', member_memo: '', admin_memo: '', create_at: 0 },
+      { id: '', cash: '', status: '', member_memo: '', admin_memo: '', create_at: 0 },
+    ])
+    expect(readRows({ not: 'a list' }, readWithdrawEntry)).toEqual([])
+  })
+
+  it.each([
+    ['12.50', 12.5],
+    ['120.00', 120],
+    [undefined, 0],
+    ['abc', 0],
+    [null, 0],
+  ])('figure of %j is %s', (value, out) => {
+    expect(figure(value)).toBe(out)
+  })
+
+  it.each([
+    [1, '提现成功', true],
+    ['1', '提现成功', true],
+    [2, '已驳回', false],
+    [0, '审核中', false],
+    ['', '审核中', false],
+  ])('status %j reads %s', (status, label, income) => {
+    expect(withdrawState(status).label).toBe(label)
+    expect(isIncome(status)).toBe(income)
+  })
+})
