@@ -3,12 +3,14 @@ import actions from './prize'
 import { createDb, type Db } from '../db'
 import { ReplyError, type ActionContext, type Reply, type ServerSettings } from '../registry'
 import { addEntry } from '../prize-state'
+import { addPoints, pointsOf } from '../score-state'
 
 let db: Db
 
 /** A user of the demo with a token; rank and points as given. */
 function user(id: number, rankId = 1, score = 100): string {
-  db.users.push({ id, mobile: `1391234${String(id).padStart(4, '0')}`, passwordHash: '', nickname: `u${id}`, gender: 0, avatar: '', rankId, rankName: '', score })
+  db.users.push({ id, mobile: `1391234${String(id).padStart(4, '0')}`, passwordHash: '', nickname: `u${id}`, gender: 0, avatar: '', rankId, rankName: '' })
+  addPoints(db, id, score, '测试赠送')
   db.tokens.set(`t${id}`, id)
   return `t${id}`
 }
@@ -52,7 +54,7 @@ describe('ecapi.prize.guess', () => {
     expect((await guess(t, '101', '2')).error_code).toBe(0)
     expect((await guess(t, '101', '2')).error_desc).toBe('免费抽奖次数已用完')
     expect((await guess(t, '101', '1')).error_code).toBe(0)
-    expect(db.users.find((u) => u.id === 50)!.score).toBe(15)
+    expect(pointsOf(db, 50)).toBe(15)
     const second = await guess(t, '101', '1')
     expect(second.user_vote_times).toEqual({ enabled_vote_times: 0, vote_free: 0, vote_score: 0, vote_use: 3 })
     expect((await guess(t, '101', '1')).error_desc).toBe('积分抽奖次数已用完')
@@ -61,7 +63,7 @@ describe('ecapi.prize.guess', () => {
   it('refuses a points chance without enough points, and keeps the points', async () => {
     const t = user(50, 1, 4)
     expect((await guess(t, '103', '1')).error_desc).toBe('积分不足')
-    expect(db.users.find((u) => u.id === 50)!.score).toBe(4)
+    expect(pointsOf(db, 50)).toBe(4)
   })
 
   it.each([

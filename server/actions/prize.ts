@@ -1,5 +1,6 @@
 // The daily prize draw: one draw with the shopper's chances, submitting a number, and the entries.
 import { fail, intParam, ok, optionalUser, paginate, requireParam, requireUser, type ActionContext, type ActionHandler } from '../registry'
+import { spendPoints } from '../score-state'
 import { prizeRecord, type SeedPrize } from '../seed/home'
 import { addEntry, chancesOf, findPrize, maskMobile, minRank, prizeArea, prizeState, type EntryRecord } from '../prize-state'
 import type { UserRecord } from '../seed/users'
@@ -35,9 +36,8 @@ const prizeGuess: ActionHandler = (ctx) => {
     chances.freeLeft--
   } else if (ident === '1') {
     if (chances.scoreLeft <= 0) return fail('积分抽奖次数已用完', 5)
-    const held = user.score ?? 0
-    if (held < p.use_score) return fail('积分不足', 6)
-    user.score = held - p.use_score
+    // Points are the wallet's own points: a draw spends them and the points log shows it.
+    if (p.use_score > 0 && !spendPoints(ctx.db, user.id, p.use_score, '抽奖消耗')) return fail('积分不足', 6)
     chances.scoreLeft--
   } else {
     return fail('参数错误', 2)

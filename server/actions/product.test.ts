@@ -136,8 +136,8 @@ describe('ecapi.user.chat', () => {
     const db = setup()
     const mine = String(ordersOf(db, 1)[0].id)
     expect((await call(db, 'ecapi.user.chat', { target: 'order', id: mine }, 't-demo')).url).toBe(`${ORIGIN}/demo/chat?target=order&id=${mine}`)
-    expect(await call(db, 'ecapi.user.chat', { target: 'order', id: mine }, 't-other')).toMatchObject({ error_code: 2, error_desc: '订单不存在' })
-    expect((await call(db, 'ecapi.user.chat', { target: 'order', id: '999999' }, 't-demo')).error_code).toBe(2)
+    expect(await call(db, 'ecapi.user.chat', { target: 'order', id: mine }, 't-other')).toMatchObject({ error_code: 404, error_desc: '订单不存在' })
+    expect((await call(db, 'ecapi.user.chat', { target: 'order', id: '999999' }, 't-demo')).error_code).toBe(404)
   })
 })
 

@@ -70,7 +70,7 @@ describe('ecapi.user.avatar.update', () => {
   })
 
   it('stores the picture, names it in the user record and serves it with its type', async () => {
-    const server = await buildServer(settings)
+    const server = await buildServer({ ...settings, publicUrl: 'http://shop.test' })
     const db = server.db()
     db.tokens.set('t-demo', 1)
     const res = await server.app.inject({

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { addPoints, pointsOf, spendPoints } from '../score-state'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { RouteModule } from '../app'
@@ -39,7 +40,12 @@ const route: RouteModule = (app, { settings, db }) => {
     const user = db().users.find((u) => u.id === userId)
     const entries = (Array.isArray(body.entries) ? body.entries : []) as EntrySpec[]
     if (!user || !entries.every((e) => e && findPrize(e.lucky_id))) return reply.status(400).send({ ok: false })
-    if (typeof body.score === 'number') user.score = body.score
+    if (typeof body.score === 'number') {
+      // Sets the user's points to exactly this figure.
+      const change = body.score - pointsOf(db(), user.id)
+      if (change > 0) addPoints(db(), user.id, change, '测试赠送')
+      else if (change < 0) spendPoints(db(), user.id, -change, '测试扣除')
+    }
     if (typeof body.rank === 'number') user.rankId = body.rank
     const now = Math.floor(Date.now() / 1000)
     const ids = entries.map(

@@ -11,8 +11,6 @@ export interface UserRecord {
   avatar: string
   rankId: number
   rankName: string
-  /** Points (积分) the user holds; none counts as 0. */
-  score?: number
   /** Outside-account open id, when bound. */
   openId?: string
 }
@@ -35,7 +33,6 @@ export function seedUsers(): UserRecord[] {
       avatar: '/images/avatar/1.svg',
       rankId: 1,
       rankName: '普通会员',
-      score: 200,
     },
   ]
 }
