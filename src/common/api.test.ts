@@ -265,14 +265,30 @@ describe('response cache', () => {
     expect(getStorageSync(url)).toMatchObject({ categories: ['new'] })
   })
 
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['a failure reply is not stored', {}, false],
-    ['checkCacheError true still does not store it', { checkCacheError: true }, false],
-    ['checkCacheError false stores it', { checkCacheError: false }, true],
-  ])('%s', async (_name, extra, stored) => {
+  it.each<[string, unknown]>([
+    ['a failure reply', { error_code: 5 }],
+    ['a success without its list', { error_code: 0 }],
+    ['a success whose list is no list', { error_code: 0, categories: 'x' }],
+  ])('%s is not stored', async (_name, reply) => {
+    answer = () => Promise.resolve(json(reply))
+    await api.post('ecapi.category.list', {}, opts)
+    expect(getStorageSync(url)).toBe('')
+  })
+
+  it.each<[string, unknown]>([
+    ['a number', 42],
+    ['a text', 'x'],
+    ['a list', []],
+    ['a failure reply', { error_code: 1 }],
+    ['a success without its list', { error_code: 0 }],
+    ['a code as text', { error_code: '0', categories: [] }],
+  ])('a cached %s is a miss: asked afresh and dropped', async (_name, cached) => {
+    setStorageSync('updated', true)
+    setStorageSync(url, cached)
     answer = () => Promise.resolve(json({ error_code: 5 }))
-    await api.post('ecapi.category.list', {}, { ...opts, ...extra })
-    expect(getStorageSync(url) !== '').toBe(stored)
+    expect(await api.post('ecapi.category.list', {}, opts)).toEqual({ error_code: 5 })
+    expect(sent).toHaveLength(1)
+    expect(getStorageSync(url)).toBe('')
   })
 
   it('a failed request stores nothing and keeps "updated" cleared', async () => {
@@ -341,6 +357,9 @@ describe('the client object', () => {
       '_systemConfig',
       'post',
       'get',
+      'ask',
+      'isOk',
+      'failText',
       'msg',
       'loading',
       'hideLoading',
