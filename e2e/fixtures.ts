@@ -1,8 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
-import type { LoggedRequest } from '../server/app'
+import type { Fault, LoggedRequest } from '../server/app'
 
-export type { LoggedRequest }
+export type { Fault, LoggedRequest }
 
 export interface TestUser {
   token: string
@@ -17,7 +17,7 @@ export interface DemoServer {
   /** Waits until this test's browser has sent the action (n times), and returns those requests. */
   waitFor(action: string, count?: number): Promise<LoggedRequest[]>
   /** Makes the server misbehave for this test only. */
-  fault(action: string, fault: { status?: number; delayMs?: number; brokenJson?: boolean; times?: number }): Promise<void>
+  fault(action: string, fault: Fault): Promise<void>
   /** A fresh user of the demo shop with a live token (password "test1234"). */
   newUser(): Promise<TestUser>
   /** The last SMS code sent to a mobile number. */

@@ -26,12 +26,29 @@ export interface LoggedRequest {
   testId: string
 }
 
-interface Fault {
+/** How the server misbehaves for one browser test's action. */
+export interface Fault {
   status?: number
   delayMs?: number
   brokenJson?: boolean
   /** How many requests it applies to; unlimited when absent. */
   times?: number
+  /** Sent as the 200 reply in place of the action's own. */
+  reply?: unknown
+  /** The action's own reply, spoilt: a null in front of every list, or every inner record cut to its id. */
+  mangle?: 'nullItems' | 'missingFields'
+}
+
+/** Spoils a reply the way a careless shop server might, keeping its envelope. */
+export function mangleReply(value: unknown, how: NonNullable<Fault['mangle']>, depth = 0): unknown {
+  if (Array.isArray(value)) {
+    const items = value.map((v) => mangleReply(v, how, depth + 1))
+    return how === 'nullItems' ? [null, ...items] : items
+  }
+  if (typeof value !== 'object' || value === null) return value
+  const record = value as Record<string, unknown>
+  if (how === 'missingFields' && depth > 0) return 'id' in record ? { id: record.id } : {}
+  return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, mangleReply(v, how, depth + 1)]))
 }
 
 /** Extra routes of an area (pages the demo serves, package files): each `server/routes/*.ts` exports one. */
@@ -99,6 +116,7 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
       if (fault.brokenJson) return reply.status(fault.status ?? 200).type('application/json').send('{"error_code": 0, "bro')
       if (fault.status) return reply.status(fault.status).send({ error_code: fault.status, error_desc: 'fault' })
+      if (fault.reply !== undefined) return reply.type('application/json').send(JSON.stringify(fault.reply))
     }
     if (!opened.params) return reply.send(fail(opened.error ?? '签名错误', 403))
     const handler = actions.get(action)
@@ -115,7 +133,7 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
         return reply.status(500).send(fail('server error', 500))
       }
     }
-    return reply.send(out)
+    return reply.send(fault?.mangle ? mangleReply(out, fault.mangle) : out)
   }
 
   app.post<{ Params: { action: string } }>('/v2/:action', (req, reply) =>
