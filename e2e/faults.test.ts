@@ -28,7 +28,8 @@ interface Row {
   content: (page: Page) => ReturnType<Page['locator']>
   /** Asks again after a failure (default: a tap on the failed footer). */
   again?: (page: Page) => Promise<void>
-  signedIn?: boolean
+  /** A section without a footer of its own: the failure is told by a toast. */
+  toastOnly?: boolean
 }
 
 const articleUrl = `/pages/public/singlePage?data=${encodeURIComponent(JSON.stringify({ url: 'articleContent.6' }))}`
@@ -41,11 +42,20 @@ const ROWS: Row[] = [
   { name: 'article', action: 'articleContent.6', url: articleUrl, content: (p) => topScreen(p).locator('.article__content') },
   { name: 'product review preview', action: 'ecapi.review.product.list', url: '/pages/product/product?id=1', content: (p) => topScreen(p).locator('.product__eva .eva-list__item') },
   {
+    name: 'home goods',
+    action: 'ecapi.product.list',
+    url: '/',
+    content: (p) => p.locator('.page-frame[data-route="pages/tabbar/home"] .home-goods__card'),
+    // The tap itself, without the scroll a pointer click makes first (at the bottom, a scroll asks again on its own).
+    again: (p) => retryTap(p).dispatchEvent('click'),
+  },
+  {
     name: 'home banners',
     action: 'ecapi.home.index',
     url: '/',
     content: (p) => p.locator('.page-frame[data-route="pages/tabbar/home"] .home-banner__slide'),
     again: switchTabsAndBack,
+    toastOnly: true,
   },
   {
     name: 'home prizes',
@@ -53,6 +63,7 @@ const ROWS: Row[] = [
     url: '/',
     content: (p) => p.locator('.page-frame[data-route="pages/tabbar/home"] .home-prizes__tile'),
     again: switchTabsAndBack,
+    toastOnly: true,
   },
 ]
 
@@ -86,7 +97,7 @@ for (const row of ROWS) {
         const errors = watchErrors(page)
         await server.fault(row.action, spec)
         await open(page, server, row)
-        if (row.again) {
+        if (row.toastOnly) {
           await expect(toast(page)).toContainText(word)
         } else {
           await expect(retryTap(page)).toHaveText(`${word === '网络繁忙' ? '加载失败' : word}，点击重试`)
