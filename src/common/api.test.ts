@@ -394,3 +394,36 @@ describe('the client object', () => {
     expect(isOk(reply, text)).toBe(want)
   })
 })
+
+describe('the quiet call', () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['HTTP 500', () => Promise.resolve(json('', 500))],
+    ['broken JSON', () => Promise.resolve(json('{"error_code": 0, "bro'))],
+    ['a JSON text that is no record', () => Promise.resolve(json('[1]'))],
+    ['no connection', () => Promise.reject(new TypeError('offline'))],
+  ])('after %s it resolves to null, once "网络繁忙" is shown', async (_name, reply) => {
+    answer = reply
+    await expect(api.ask('ecapi.x')).resolves.toBeNull()
+    expect(ui.toast?.title).toBe('网络繁忙')
+  })
+
+  it('passes every reply on, an error reply too, and sends GET when asked', async () => {
+    answer = () => Promise.resolve(json({ error_code: 1, error_desc: '维护中' }))
+    expect(await api.ask('articleContent.6', {}, { method: 'GET' })).toEqual({ error_code: 1, error_desc: '维护中' })
+    expect(sent[0].method).toBe('GET')
+  })
+
+  it('resolves to null without a request when the sign-in gate stops it', async () => {
+    expect(await api.ask('ecapi.cart.add', {}, { auth: 1 })).toBeNull()
+    expect(sent).toEqual([])
+  })
+
+  it.each<[unknown, string]>([
+    [{ error_code: 1, error_desc: '维护中' }, '维护中'],
+    [{ error_code: 1, error_desc: '  ' }, '失败'],
+    [{ error_code: 1, error_desc: 5 }, '失败'],
+    [null, '失败'],
+  ])('failText of %j is %j', (reply, text) => {
+    expect(api.failText(reply, '失败')).toBe(text)
+  })
+})
