@@ -1,129 +1,184 @@
-// Every screen against every kind of bad reply: each action a screen sends while it opens is answered
-// with one fault at a time. The screen must end in its message, stay usable and throw nothing.
-import type { CDPSession, Page } from '@playwright/test'
-import type { Fault } from '../server/app'
-import { screens, tabBar } from '../src/pages'
-import { test, expect, topScreen, signInAs } from './fixtures'
-import { screenCases, type ScreenCase } from './screen-cases'
-import { hasShown, watchPage } from './watch'
+import type { Page } from '@playwright/test'
+import { test, expect, topScreen, signInAs, type DemoServer, type Fault } from './fixtures'
 
-interface FaultCase {
-  name: string
-  /** What the shopper must be told: "网络繁忙", the reply's own message, or nothing in particular. */
-  told: 'busy' | 'message' | null
-  fault?: Fault
-  /** Answered by the browser itself: the request never reaches the server. */
-  timeout?: true
-}
+// Every built screen's loads answered with every kind of fault: the shopper always sees the screen,
+// a word about what failed, and a way to ask again; a spoilt reply never breaks the rendering.
 
-export const FAULTS: FaultCase[] = [
-  { name: 'HTTP 500', told: 'busy', fault: { status: 500 } },
-  { name: 'time-out', told: 'busy', timeout: true },
-  { name: 'broken JSON', told: 'busy', fault: { brokenJson: true } },
-  { name: 'empty body', told: 'busy', fault: { emptyBody: true } },
-  { name: 'error with a message', told: 'message', fault: { reply: 'error' } },
-  { name: 'error without a message', told: null, fault: { reply: 'errorNoDesc' } },
-  { name: 'empty error_code', told: 'message', fault: { reply: 'emptyCode' } },
-  { name: 'fields null', told: null, fault: { reply: 'nullFields' } },
-  { name: 'fields missing', told: null, fault: { reply: 'dropFields' } },
-  { name: 'list items null', told: null, fault: { reply: 'nullItems' } },
-  { name: 'a thousand items', told: null, fault: { reply: 'bigList' } },
-  { name: 'numbers as text', told: null, fault: { reply: 'textNumbers' } },
+const toast = (page: Page) => page.locator('.ui-toast__box')
+const retryTap = (page: Page) => topScreen(page).locator('button.qor-load-more--failed')
+
+/** The faults that leave no usable reply, with the word the screen then shows. */
+const FAILURES: [name: string, fault: Fault, word: string][] = [
+  ['HTTP 500', { status: 500 }, '网络繁忙'],
+  ['broken JSON', { brokenJson: true }, '网络繁忙'],
+  ['error_code 1 with a message', { reply: { error_code: 1, error_desc: '服务器维护中' } }, '服务器维护中'],
 ]
 
-// Loads of the app itself: faulted on the screens that show them, not on every screen.
-const LAUNCH = new Set(['ecapi.user.profile.get', 'ecapi.search.keyword.list', 'ecapi.category.list', 'ecapi.version.get'])
-const SHOWS_LAUNCH = new Set(['pages/tabbar/categroy', 'pages/tabbar/user', 'pages/search/search', 'pages/tabbar/home'])
-const TABS = new Set(tabBar.list.map((t) => t.path))
+/** The faults of a careless server: the screen shows what is sound in the reply. */
+const SPOILT: [name: string, fault: Fault][] = [
+  ['null items', { spoil: 'nullItems' }],
+  ['missing fields', { spoil: 'missingFields' }],
+]
 
-function urlOf(route: string, query: Record<string, string> = {}): string {
-  const q = new URLSearchParams(query).toString()
-  return `/${route}${q ? `?${q}` : ''}`
+interface Row {
+  name: string
+  action: string
+  url: string
+  /** What shows once the action has answered well. */
+  content: (page: Page) => ReturnType<Page['locator']>
+  /** Asks again after a failure (default: a tap on the failed footer). */
+  again?: (page: Page) => Promise<void>
+  /** A section without a footer of its own: the failure is told by a toast. */
+  toastOnly?: boolean
 }
 
-/** A finger pulling down the middle of the screen. */
-async function pullDown(cdp: CDPSession): Promise<void> {
-  const at = (y: number) => [{ x: 187, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
-  for (let y = 320; y <= 560; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+const articleUrl = `/pages/public/singlePage?data=${encodeURIComponent(JSON.stringify({ url: 'articleContent.6' }))}`
+
+const ROWS: Row[] = [
+  { name: 'category tab', action: 'ecapi.category.list', url: '/pages/tabbar/categroy', content: (p) => topScreen(p).locator('.aside-left__item') },
+  { name: 'product list', action: 'ecapi.search.product.list', url: '/pages/product/list?keyword=%E7%B2%AE', content: (p) => topScreen(p).locator('.goods__row') },
+  { name: 'review list', action: 'ecapi.review.product.list', url: '/pages/evaluation/list?id=1', content: (p) => topScreen(p).locator('.eva-list__item') },
+  { name: 'help list', action: 'ecapi.article.list', url: '/pages/set/helpList', content: (p) => topScreen(p).locator('.help__row') },
+  { name: 'article', action: 'articleContent.6', url: articleUrl, content: (p) => topScreen(p).locator('.article__content') },
+  { name: 'product review preview', action: 'ecapi.review.product.list', url: '/pages/product/product?id=1', content: (p) => topScreen(p).locator('.product__eva .eva-list__item') },
+  {
+    name: 'home goods',
+    action: 'ecapi.product.list',
+    url: '/',
+    content: (p) => p.locator('.page-frame[data-route="pages/tabbar/home"] .home-goods__card'),
+    // The tap itself, without the scroll a pointer click makes first (at the bottom, a scroll asks again on its own).
+    again: (p) => retryTap(p).dispatchEvent('click'),
+  },
+  {
+    name: 'home banners',
+    action: 'ecapi.home.index',
+    url: '/',
+    content: (p) => p.locator('.page-frame[data-route="pages/tabbar/home"] .home-banner__slide'),
+    again: switchTabsAndBack,
+    toastOnly: true,
+  },
+  {
+    name: 'home prizes',
+    action: 'ecapi.prize.list',
+    url: '/',
+    content: (p) => p.locator('.page-frame[data-route="pages/tabbar/home"] .home-prizes__tile'),
+    again: switchTabsAndBack,
+    toastOnly: true,
+  },
+]
+
+async function switchTabsAndBack(page: Page): Promise<void> {
+  await page.locator('.tab-bar__item', { hasText: '分类' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/categroy')
+  await page.locator('.tab-bar__item', { hasText: '首页' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
 }
 
-/** Something a shopper can see in the screen's own area: text, a picture or a frame. */
-async function notBlank(page: Page): Promise<boolean> {
-  return topScreen(page)
-    .locator('.page-frame__scroller')
-    .first()
-    .evaluate((el) => (el as HTMLElement).innerText.trim().length > 0 || !!el.querySelector('img, svg, canvas, video, iframe'))
+/** Render errors and uncaught rejections of the page (resource load failures are the faults themselves). */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text())
+    if (msg.type() === 'warning' && msg.text().includes('[Vue warn]')) errors.push(msg.text())
+  })
+  return errors
 }
 
-async function open(page: Page, url: string, route: string): Promise<void> {
-  await page.goto(url)
-  await expect(topScreen(page)).toHaveAttribute('data-route', route)
+async function open(page: Page, server: DemoServer, row: Row): Promise<void> {
+  await page.goto(row.url)
+  await server.waitFor(row.action)
 }
 
-test.describe.configure({ mode: 'parallel' })
+for (const row of ROWS) {
+  test.describe(row.name, () => {
+    for (const [fault, spec, word] of FAILURES) {
+      test(`${fault}: says so, shows no empty text, and can be asked again`, async ({ page, server }) => {
+        const errors = watchErrors(page)
+        await server.fault(row.action, spec)
+        await open(page, server, row)
+        if (row.toastOnly) {
+          await expect(toast(page)).toContainText(word)
+        } else {
+          await expect(retryTap(page)).toHaveText(`${word === '网络繁忙' ? '加载失败' : word}，点击重试`)
+          if (word === '网络繁忙') await expect(toast(page)).toHaveText('网络繁忙')
+          await expect(topScreen(page).locator('.qor-empty')).toHaveCount(0)
+        }
+        await expect(row.content(page)).toHaveCount(0)
+        // The server mends (an empty fault passes every request through), and the shopper asks again.
+        await server.fault(row.action, {})
+        await (row.again ?? ((p: Page) => retryTap(p).click()))(page)
+        await expect(row.content(page).first()).toBeVisible()
+        await expect(retryTap(page)).toHaveCount(0)
+        expect(errors).toEqual([])
+      })
+    }
 
-test('every screen of the table has a case of its own', () => {
-  const covered = new Set(screenCases.map((c) => c.route))
-  expect(screens.map((s) => s.path).filter((p) => !covered.has(p))).toEqual([])
+    for (const [fault, spec] of SPOILT) {
+      test(`${fault}: the screen still draws, with what is sound`, async ({ page, server }) => {
+        const errors = watchErrors(page)
+        await server.fault(row.action, spec)
+        await open(page, server, row)
+        if (fault === 'null items') await expect(row.content(page).first()).toBeAttached()
+        await expect(topScreen(page)).toBeVisible()
+        // Give the reply time to reach the screen: the request has been logged, now wait for the paint.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+        expect(errors).toEqual([])
+      })
+    }
+  })
+}
+
+test.describe('launch loads', () => {
+  test('hot words that failed at launch come back when the category tab is shown again', async ({ page, server }) => {
+    await server.fault('ecapi.search.keyword.list', { reply: { error_code: 1, error_desc: '维护中' }, times: 1 })
+    await page.goto('/pages/tabbar/categroy')
+    await server.waitFor('ecapi.search.keyword.list')
+    const tags = topScreen(page).locator('.tag')
+    await expect(tags).toHaveCount(0)
+    await page.locator('.tab-bar__item', { hasText: '首页' }).click()
+    await page.locator('.tab-bar__item', { hasText: '分类' }).click()
+    await expect.poll(() => tags.count()).toBeGreaterThan(0)
+    // Once it came it stays for the run.
+    await page.locator('.tab-bar__item', { hasText: '首页' }).click()
+    await page.locator('.tab-bar__item', { hasText: '分类' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/categroy')
+    expect(await server.log('ecapi.search.keyword.list')).toHaveLength(2)
+  })
 })
 
-for (const row of screenCases) {
-  for (const f of FAULTS) {
-    test(`${row.route} · ${f.name}`, async ({ page, server, request }) => {
-      test.slow()
-      const watch = await watchPage(page)
-      const user = row.signedIn || row.prepare ? await server.newUser() : null
-      if (user && row.signedIn) await signInAs(page, user)
-      const prep = row.prepare && user ? await row.prepare({ request, url: server.url, user }) : {}
-      if (prep.storage) {
-        await page.addInitScript((entries) => {
-          if (sessionStorage.getItem('e2e-stored')) return
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-          sessionStorage.setItem('e2e-stored', '1')
-        }, prep.storage)
-      }
-      const url = urlOf(row.route, prep.query)
-
-      // What the screen asks for when it opens cleanly.
-      await open(page, url, row.route)
-      await page.waitForLoadState('networkidle')
-      const sent = [...new Set((await server.log()).map((r) => r.action))]
-      const actions = sent.filter((a) => !LAUNCH.has(a) || SHOWS_LAUNCH.has(row.route))
-
-      for (const action of actions) {
-        await test.step(action, async () => {
-          const before = (await server.log(action)).length
-          if (f.timeout) await page.route(`**/v2/${action}*`, (r) => r.abort('timedout'), { times: 1 })
-          else await server.fault(action, { ...f.fault, times: 1 })
-          await open(page, url, row.route)
-          if (!f.timeout) await server.waitFor(action, before + 1)
-          if (f.told === 'busy') await expect.poll(() => hasShown(page, '网络繁忙'), { message: `"网络繁忙" after ${action}` }).toBe(true)
-          if (f.told === 'message') await expect.poll(() => hasShown(page, '故障测试'), { message: `the reply's message after ${action}` }).toBe(true)
-          await page.waitForLoadState('networkidle')
-          await expect(topScreen(page)).toHaveAttribute('data-route', row.route)
-          expect(await notBlank(page), `a blank screen after ${action}`).toBe(true)
-          await retried(page, row, action, f)
-        })
-      }
-      expect(watch.errors).toEqual([])
+test.describe('user tab', () => {
+  for (const [fault, spec] of FAILURES) {
+    test(`a profile refresh with ${fault} keeps the shopper signed in, and the next show asks again`, async ({ page, server }) => {
+      const u = await server.newUser()
+      await signInAs(page, u)
+      await server.fault('ecapi.user.profile.get', spec)
+      await page.goto('/pages/tabbar/user')
+      await server.waitFor('ecapi.user.profile.get')
+      const s = topScreen(page)
+      await expect(s.locator('.user-info__name')).toHaveText(u.user.nickname)
+      await expect(s.getByText('请登录')).toHaveCount(0)
+      const failed = (await server.log('ecapi.user.profile.get')).length
+      await server.fault('ecapi.user.profile.get', {})
+      await page.locator('.tab-bar__item', { hasText: '首页' }).click()
+      await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+      await server.waitFor('ecapi.user.profile.get', failed + 1)
+      // Once it came it stays for the run.
+      await page.locator('.tab-bar__item', { hasText: '首页' }).click()
+      await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/user')
+      await server.waitFor('ecapi.order.subtotal', 3)
+      expect(await server.log('ecapi.user.profile.get')).toHaveLength(failed + 1)
     })
   }
-}
 
-/** A failed load of a tab, or of a screen with pull-down, is asked again when the shopper does so. */
-async function retried(page: Page, row: ScreenCase, action: string, f: FaultCase): Promise<void> {
-  if (!f.told) return
-  const refresh = screens.find((s) => s.path === row.route)?.refresh
-  const count = async () => (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))).filter((n) => n.includes(`/v2/${action}`)).length
-  const before = await count()
-  if (TABS.has(row.route)) {
-    const other = tabBar.list.find((t) => t.path !== row.route)!
-    await page.locator('.tab-bar__item', { hasText: other.text }).click()
-    await page.locator('.tab-bar__item', { hasText: tabBar.list.find((t) => t.path === row.route)!.text }).click()
-  } else if (refresh) {
-    await pullDown(await page.context().newCDPSession(page))
-  } else return
-  await expect.poll(count, { message: `${action} asked again` }).toBeGreaterThan(before)
-}
+  for (const [fault, spec, word] of FAILURES) {
+    test(`order counts answered with ${fault} say so to a signed-in shopper`, async ({ page, server }) => {
+      await signInAs(page, await server.newUser())
+      await server.fault('ecapi.order.subtotal', spec)
+      await page.goto('/pages/tabbar/user')
+      await expect(toast(page)).toHaveText(word)
+      await expect(topScreen(page).locator('.orders__badge')).toHaveCount(0)
+    })
+  }
+})

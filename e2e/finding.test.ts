@@ -207,7 +207,7 @@ test.describe('product list paging and empty results', () => {
     await scrollToBottom(page)
     await expect(page.locator('.ui-toast')).toHaveText('网络繁忙')
     await expect(rows(page)).toHaveCount(16)
-    await expect(topScreen(page).locator('.footer')).toContainText('上拉显示更多')
+    await expect(topScreen(page).locator('.footer')).toContainText('加载失败，点击重试')
     await topScreen(page).locator('.footer').click()
     await expect(rows(page)).toHaveCount(32)
     expect((await listLog(server, LIST)).map((r) => r.params.page)).toEqual(['1', '2', '2'])

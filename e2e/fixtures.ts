@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
 import type { Fault, LoggedRequest } from '../server/app'
 
-export type { LoggedRequest }
+export type { Fault, LoggedRequest }
 
 export interface TestUser {
   token: string

@@ -198,11 +198,11 @@ test.describe('home tab', () => {
     expect(await server.log('ecapi.prize.list')).toHaveLength(1)
   })
 
-  test('a failed goods page says "网络繁忙", and a pull-down then loads it', async ({ page, server }) => {
+  test('a failed goods page says "网络繁忙" and so does its footer, and a pull-down then loads it', async ({ page, server }) => {
     await server.fault('ecapi.product.list', { status: 500, times: 1 })
     await openHome(page)
     await expect(page.locator('.ui-toast__box')).toHaveText('网络繁忙')
-    await expect(footer(page)).toHaveText('上拉显示更多')
+    await expect(footer(page)).toHaveText('加载失败，点击重试')
     await expect(cards(page)).toHaveCount(0)
     await expect(page.locator('.ui-toast')).toHaveCount(0)
     const cdp = await page.context().newCDPSession(page)

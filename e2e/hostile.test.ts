@@ -54,7 +54,7 @@ for (const row of screenCases) {
     await page.goto(url)
     await expect(topScreen(page)).toHaveAttribute('data-route', row.route)
     await page.waitForLoadState('networkidle')
-    for (const action of new Set((await server.log()).map((r) => r.action))) await server.fault(action, { reply: 'hostile' })
+    for (const action of new Set((await server.log()).map((r) => r.action))) await server.fault(action, { spoil: 'hostile' })
 
     await page.goto(url)
     await expect(topScreen(page)).toHaveAttribute('data-route', row.route)

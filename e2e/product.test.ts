@@ -290,13 +290,16 @@ test.describe('review list', () => {
     }
   })
 
-  test('a failed page load can be retried from the bottom', async ({ page, server }) => {
-    await server.fault('ecapi.review.product.list', { status: 500, times: 1 })
+  test('a failed page load can be retried from the bottom, or by a tap on the footer', async ({ page, server }) => {
+    await server.fault('ecapi.review.product.list', { status: 500, times: 2 })
     await page.goto('/pages/evaluation/list?id=1')
     await expect(toast(page)).toHaveText('网络繁忙')
     const s = screen(page)
-    await expect(s.locator('.qor-load-more')).toHaveText('上拉显示更多')
+    await expect(s.locator('.qor-load-more')).toHaveText('加载失败，点击重试')
     await s.locator('.page-frame__scroller').evaluate((el) => el.dispatchEvent(new Event('scroll')))
+    await server.waitFor('ecapi.review.product.list', 2)
+    await expect(s.locator('.qor-load-more')).toHaveText('加载失败，点击重试')
+    await s.locator('.qor-load-more').click()
     await expect(s.locator('.eva-list__item')).toHaveCount(16)
   })
 })

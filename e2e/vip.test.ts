@@ -85,7 +85,7 @@ test.describe('membership', () => {
   })
 
   test('a failed offer says why and is asked again on the next show', async ({ page, server }) => {
-    await server.fault('ecapi.subscribe.order', { reply: 'error', times: 1 })
+    await server.fault('ecapi.subscribe.order', { spoil: 'error', times: 1 })
     await openVip(page)
     await expect(page.locator('.ui-toast__box')).toHaveText('故障测试')
     await expect(topScreen(page).locator('.vip__right')).toHaveCount(0)

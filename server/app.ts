@@ -36,8 +36,10 @@ export interface Fault {
   brokenJson?: boolean
   /** A 200 reply with nothing in it. */
   emptyBody?: boolean
-  /** The action's own reply, made odd. */
-  reply?: ReplyFault
+  /** Sent as the 200 reply in place of the action's own. */
+  reply?: unknown
+  /** The action's own reply, spoilt the way a careless shop server might. */
+  spoil?: ReplyFault
   /** How many requests it applies to; unlimited when absent. */
   times?: number
 }
@@ -124,6 +126,7 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
       if (fault.brokenJson) return reply.status(fault.status ?? 200).type('application/json').send('{"error_code": 0, "bro')
       if (fault.status) return reply.status(fault.status).send({ error_code: fault.status, error_desc: 'fault' })
       if (fault.emptyBody) return reply.status(200).type('application/json').send('')
+      if (fault.reply !== undefined) return reply.type('application/json').send(JSON.stringify(fault.reply))
     }
     if (!opened.params) return reply.send(fail(opened.error ?? '签名错误', 403))
     // "articleContent.6" is answered by the family handler "articleContent.*".
@@ -141,7 +144,7 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
         return reply.status(500).send(fail('server error', 500))
       }
     }
-    return reply.send(fault?.reply ? faultyReply(out, fault.reply) : out)
+    return reply.send(fault?.spoil ? faultyReply(out, fault.spoil) : out)
   }
 
   app.post<{ Params: { action: string } }>('/v2/:action', (req, reply) =>

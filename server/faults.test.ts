@@ -10,6 +10,7 @@ describe('odd replies for the fault suite', () => {
     ['emptyCode', { ...reply, error_code: '', error_desc: '故障测试' }],
     ['nullFields', { error_code: 0, list: null, paged: null }],
     ['dropFields', { error_code: 0 }],
+    ['missingFields', { error_code: 0, error_desc: '', list: [{ id: 1 }], paged: {} }],
     ['nullItems', { error_code: 0, error_desc: '', list: [null, { id: 1, n: 2, sub: [null, 3, null] }, null], paged: { more: 1 } }],
     ['textNumbers', { error_code: 0, list: [{ id: '1', n: '2', sub: ['3'] }], paged: { more: '1' } }],
   ] as const)('%s', (fault, expected) => {

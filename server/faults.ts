@@ -1,7 +1,7 @@
 // Odd replies a real shop server may send, made from the demo's own reply for the browser fault suite.
 import type { Reply } from './registry'
 
-export const REPLY_FAULTS = ['error', 'errorNoDesc', 'emptyCode', 'nullFields', 'dropFields', 'nullItems', 'bigList', 'textNumbers', 'hostile'] as const
+export const REPLY_FAULTS = ['error', 'errorNoDesc', 'emptyCode', 'nullFields', 'dropFields', 'missingFields', 'nullItems', 'bigList', 'textNumbers', 'hostile'] as const
 export type ReplyFault = (typeof REPLY_FAULTS)[number]
 
 export const FAULT_MESSAGE = '故障测试'
@@ -25,6 +25,14 @@ export const HOSTILE_TEXTS = [
 type Json = unknown
 
 const isRecord = (v: Json): v is Record<string, Json> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** Every record inside the reply cut to its id. */
+function idsOnly(value: Json, depth = 0): Json {
+  if (Array.isArray(value)) return value.map((v) => idsOnly(v, depth + 1))
+  if (!isRecord(value)) return value
+  if (depth > 0) return 'id' in value ? { id: value.id } : {}
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, idsOnly(v, depth + 1)]))
+}
 
 function mapDeep(value: Json, fn: (v: Json) => Json): Json {
   const mapped = fn(value)
@@ -57,6 +65,8 @@ export function faultyReply(reply: Reply, fault: ReplyFault): Record<string, Jso
       return { error_code: 0, ...Object.fromEntries(Object.keys(fields).map((k) => [k, null])) }
     case 'dropFields':
       return { error_code: 0 }
+    case 'missingFields':
+      return idsOnly(reply) as Record<string, Json>
     case 'nullItems':
       return mapDeep(reply, (v) => (Array.isArray(v) ? [null, ...v, null] : v)) as Record<string, Json>
     case 'bigList':

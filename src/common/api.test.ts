@@ -265,14 +265,30 @@ describe('response cache', () => {
     expect(getStorageSync(url)).toMatchObject({ categories: ['new'] })
   })
 
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['a failure reply is not stored', {}, false],
-    ['checkCacheError true still does not store it', { checkCacheError: true }, false],
-    ['checkCacheError false stores it', { checkCacheError: false }, true],
-  ])('%s', async (_name, extra, stored) => {
+  it.each<[string, unknown]>([
+    ['a failure reply', { error_code: 5 }],
+    ['a success without its list', { error_code: 0 }],
+    ['a success whose list is no list', { error_code: 0, categories: 'x' }],
+  ])('%s is not stored', async (_name, reply) => {
+    answer = () => Promise.resolve(json(reply))
+    await api.post('ecapi.category.list', {}, opts)
+    expect(getStorageSync(url)).toBe('')
+  })
+
+  it.each<[string, unknown]>([
+    ['a number', 42],
+    ['a text', 'x'],
+    ['a list', []],
+    ['a failure reply', { error_code: 1 }],
+    ['a success without its list', { error_code: 0 }],
+    ['a code as text', { error_code: '0', categories: [] }],
+  ])('a cached %s is a miss: asked afresh and dropped', async (_name, cached) => {
+    setStorageSync('updated', true)
+    setStorageSync(url, cached)
     answer = () => Promise.resolve(json({ error_code: 5 }))
-    await api.post('ecapi.category.list', {}, { ...opts, ...extra })
-    expect(getStorageSync(url) !== '').toBe(stored)
+    expect(await api.post('ecapi.category.list', {}, opts)).toEqual({ error_code: 5 })
+    expect(sent).toHaveLength(1)
+    expect(getStorageSync(url)).toBe('')
   })
 
   it('a failed request stores nothing and keeps "updated" cleared', async () => {
@@ -368,6 +384,9 @@ describe('the client object', () => {
       '_systemConfig',
       'post',
       'get',
+      'ask',
+      'isOk',
+      'failText',
       'msg',
       'loading',
       'hideLoading',
@@ -400,5 +419,38 @@ describe('the client object', () => {
     [false, true, false],
   ])('isOk(%j, %s) is %s', (reply, text, want) => {
     expect(isOk(reply, text)).toBe(want)
+  })
+})
+
+describe('the quiet call', () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['HTTP 500', () => Promise.resolve(json('', 500))],
+    ['broken JSON', () => Promise.resolve(json('{"error_code": 0, "bro'))],
+    ['a JSON text that is no record', () => Promise.resolve(json('[1]'))],
+    ['no connection', () => Promise.reject(new TypeError('offline'))],
+  ])('after %s it resolves to null, once "网络繁忙" is shown', async (_name, reply) => {
+    answer = reply
+    await expect(api.ask('ecapi.x')).resolves.toBeNull()
+    expect(ui.toast?.title).toBe('网络繁忙')
+  })
+
+  it('passes every reply on, an error reply too, and sends GET when asked', async () => {
+    answer = () => Promise.resolve(json({ error_code: 1, error_desc: '维护中' }))
+    expect(await api.ask('articleContent.6', {}, { method: 'GET' })).toEqual({ error_code: 1, error_desc: '维护中' })
+    expect(sent[0].method).toBe('GET')
+  })
+
+  it('resolves to null without a request when the sign-in gate stops it', async () => {
+    expect(await api.ask('ecapi.cart.add', {}, { auth: 1 })).toBeNull()
+    expect(sent).toEqual([])
+  })
+
+  it.each<[unknown, string]>([
+    [{ error_code: 1, error_desc: '维护中' }, '维护中'],
+    [{ error_code: 1, error_desc: '  ' }, '失败'],
+    [{ error_code: 1, error_desc: 5 }, '失败'],
+    [null, '失败'],
+  ])('failText of %j is %j', (reply, text) => {
+    expect(api.failText(reply, '失败')).toBe(text)
   })
 })

@@ -2,7 +2,7 @@
 import { _config, _systemConfig } from './config'
 import { hideLoading, loading, msg } from './messages'
 import { prePage } from './pre-page'
-import { sendRequest, type Params, type RequestOptions } from './request'
+import { isReportedError, sendRequest, type Method, type Params, type RequestOptions } from './request'
 import { oauthProvider } from '@/platform/adapters/oauth'
 import { checkUserInfo, date, friendDate, getTimedownData, match } from './utils'
 import type { Reply } from './types'
@@ -30,6 +30,26 @@ function get<T = Record<string, unknown>>(action: string, params: Params = {}, o
   return sendRequest<T>(action, params, { ...DEFAULTS, ...options }, 'GET')
 }
 
+export interface AskOptions extends RequestOptions {
+  method?: Method
+}
+
+/**
+ * The quiet call: resolves with any 200 reply (judge it with `isOk`), or with null when there is nothing
+ * to do: the sign-in gate stopped it, or no usable reply came and the shopper has seen "网络繁忙".
+ * It never rejects for those, so screens need no try/catch of their own.
+ */
+async function ask<T = Record<string, unknown>>(action: string, params: Params = {}, options: AskOptions = {}): Promise<Reply<T> | null> {
+  const { method, ...rest } = options
+  try {
+    const reply = await (method === 'GET' ? get<T>(action, params, rest) : post<T>(action, params, rest))
+    return reply === false ? null : reply
+  } catch (err) {
+    if (isReportedError(err)) return null
+    throw err
+  }
+}
+
 /** Signs in with an outside provider; resolves with the provider's user record (and its one-time code, for the server to check). */
 async function authLogin(provider: string): Promise<Record<string, unknown>> {
   const p = oauthProvider()
@@ -39,10 +59,16 @@ async function authLogin(provider: string): Promise<Record<string, unknown>> {
 }
 
 /** Success is `error_code` exactly 0 (or the text "0" where a caller accepts text). */
-export function isOk(reply: unknown, acceptText = false): reply is Reply {
+export function isOk(reply: unknown, acceptText = false): boolean {
   if (typeof reply !== 'object' || reply === null) return false
   const code = (reply as { error_code?: unknown }).error_code
   return code === 0 || (acceptText && code === '0')
+}
+
+/** What to tell the shopper about a failure reply: its `error_desc`, or the screen's own text. */
+export function failText(reply: unknown, fallback: string): string {
+  const desc = typeof reply === 'object' && reply !== null ? (reply as { error_desc?: unknown }).error_desc : undefined
+  return typeof desc === 'string' && desc.trim() ? desc : fallback
 }
 
 export const api = {
@@ -50,6 +76,9 @@ export const api = {
   _systemConfig,
   post,
   get,
+  ask,
+  isOk,
+  failText,
   msg,
   loading,
   hideLoading,
@@ -69,6 +98,7 @@ export {
   _systemConfig,
   post,
   get,
+  ask,
   msg,
   loading,
   hideLoading,

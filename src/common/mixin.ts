@@ -6,7 +6,7 @@ import { safeRoute } from './safe-url'
 import type { PagingState } from './types'
 
 export function defaultPaging(pageNum = 16): PagingState {
-  return { loaded: false, page: 0, pageNum, loadingType: 0 }
+  return { loaded: false, page: 0, pageNum, loadingType: 0, failed: false, error: '' }
 }
 
 /** Fades a list picture in: marks the item 100 ms after its load event. The item must be reactive. */

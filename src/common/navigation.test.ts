@@ -51,7 +51,7 @@ describe('page mixin', () => {
     const a = usePageMixin()
     const b = usePageMixin(10)
     a.paging.page = 3
-    expect(b.paging).toEqual({ loaded: false, page: 0, pageNum: 10, loadingType: 0 })
+    expect(b.paging).toEqual({ loaded: false, page: 0, pageNum: 10, loadingType: 0, failed: false, error: '' })
     expect(usePageMixin().paging.pageNum).toBe(16)
   })
 

@@ -11,18 +11,22 @@ type ListReply = Reply<{ items?: number[] }>
 function harness() {
   const calls: { req: PageRequest; resolve: (r: ListReply | false) => void; reject: (e: unknown) => void }[] = []
   const state = reactive<PagingState>(defaultPaging(2))
-  const rows: number[] = []
   const settled = vi.fn()
-  const list = createPagedList<ListReply>({
+  const list = createPagedList<ListReply, number>({
     state,
     fetch: (req) => new Promise((resolve, reject) => calls.push({ req, resolve, reject })),
-    apply: (res, { first }) => {
-      if (first) rows.splice(0)
-      rows.push(...(res.items ?? []))
-    },
+    read: (res) => res.items ?? [],
     settled,
   })
-  return { calls, state, rows, settled, list }
+  return {
+    calls,
+    state,
+    settled,
+    list,
+    get rows() {
+      return list.rows.value
+    },
+  }
 }
 
 const page = (items: number[], more?: number): ListReply => ({ error_code: 0, items, ...(more === undefined ? {} : { paged: { more } }) })
@@ -101,19 +105,12 @@ describe('paged list', () => {
     expect(h.rows).toEqual([1, 2, 3])
   })
 
-  it('apply returning false counts as a failed load', async () => {
-    const state = reactive(defaultPaging())
-    const list = createPagedList<ListReply>({ state, fetch: async () => ({ error_code: 5 }), apply: () => false, settled: () => undefined })
-    expect(await list.load()).toBe(false)
-    expect(state).toMatchObject({ page: 0, loadingType: 0, loaded: false })
-  })
-
   it('an error that is no reported network failure still surfaces, and the list stays usable', async () => {
     const state = reactive(defaultPaging())
-    const list = createPagedList<ListReply>({
+    const list = createPagedList<ListReply, number>({
       state,
       fetch: async () => page([1], 1),
-      apply: () => {
+      read: () => {
         throw new TypeError('bug')
       },
       settled: () => undefined,
@@ -144,6 +141,97 @@ describe('paged list', () => {
     await b
     expect(h.rows).toEqual([5])
     expect(h.state.loadingType).toBe(0)
+  })
+
+  type Call = { resolve: (r: ListReply | false) => void; reject: (e: unknown) => void }
+  const FAULTS: [string, (c: Call) => void, string][] = [
+    ['no reply', (c) => c.reject(new ApiError('x', 500)), ''],
+    ['the sign-in gate', (c) => c.resolve(false), ''],
+    ['an error reply', (c) => c.resolve({ error_code: 1, error_desc: '服务繁忙' }), '服务繁忙'],
+    ['a code as text', (c) => c.resolve({ error_code: '0', items: [9] } as ListReply), ''],
+  ]
+
+  /** Two pages loaded (more to come), then the step under test fails. */
+  async function twoPages() {
+    const h = harness()
+    const a = h.list.refresh()
+    h.calls[0].resolve(page([1, 2], 1))
+    await a
+    const b = h.list.load()
+    h.calls[1].resolve(page([3, 4], 1))
+    await b
+    return h
+  }
+
+  describe.each(FAULTS)('after %s', (_fault, fail, error) => {
+    it('a failed pull-down puts back rows, page and footer exactly, and the footer says so', async () => {
+      const h = await twoPages()
+      const p = h.list.refresh()
+      fail(h.calls[2])
+      expect(await p).toBe(false)
+      expect(h.rows).toEqual([1, 2, 3, 4])
+      expect(h.state).toMatchObject({ page: 2, loadingType: 0, loaded: true, failed: true, error })
+    })
+
+    it('a pull-down that fails while the next page loads does not skip that page', async () => {
+      const h = await twoPages()
+      const next = h.list.load()
+      const pull = h.list.refresh()
+      fail(h.calls[3])
+      await pull
+      h.calls[2].resolve(page([99], 0))
+      await next
+      expect(h.state).toMatchObject({ page: 2, loadingType: 0 })
+      void h.list.load()
+      expect(h.calls[4].req.page).toBe(3)
+    })
+
+    it('a failed refresh after the end keeps the end; the tap asks the refresh again', async () => {
+      const h = harness()
+      const a = h.list.refresh()
+      h.calls[0].resolve(page([1], 0))
+      await a
+      const b = h.list.refresh()
+      fail(h.calls[1])
+      await b
+      expect(h.state).toMatchObject({ page: 1, loadingType: 2, failed: true })
+      expect(await h.list.load()).toBe(false)
+      const c = h.list.retry()
+      expect(h.calls[2].req).toMatchObject({ page: 1, mode: 'refresh' })
+      h.calls[2].resolve(page([7], 0))
+      await c
+      expect(h.rows).toEqual([7])
+      expect(h.state).toMatchObject({ failed: false, error: '' })
+    })
+
+    it('a failed switch to another query shows none of the old rows, and the tap asks its first page', async () => {
+      const h = await twoPages()
+      h.list.reset()
+      const p = h.list.refresh()
+      expect(h.rows).toEqual([])
+      fail(h.calls[2])
+      await p
+      expect(h.rows).toEqual([])
+      expect(h.state).toMatchObject({ page: 0, loaded: false, failed: true })
+      void h.list.retry()
+      expect(h.calls[3].req).toMatchObject({ page: 1, mode: 'refresh' })
+    })
+
+    it('a failed first page is no empty list, and a tap asks it again', async () => {
+      const h = harness()
+      const p = h.list.load()
+      fail(h.calls[0])
+      await p
+      expect(h.state).toMatchObject({ loaded: false, failed: true })
+      void h.list.retry()
+      expect(h.calls[1].req).toMatchObject({ page: 1, mode: 'add' })
+    })
+  })
+
+  it('retry does nothing while the last load did not fail', async () => {
+    const h = harness()
+    expect(await h.list.retry()).toBe(false)
+    expect(h.calls).toHaveLength(0)
   })
 
   it('reset drops replies in flight', async () => {

@@ -1,5 +1,5 @@
 // The one paged-list helper, and a guard so only the newest reply for a purpose is applied.
-import { reactive } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { stopPullDownRefresh, usePage } from '@/platform'
 import { defaultPaging } from './mixin'
 import { isReportedError } from './request'
@@ -21,57 +21,79 @@ export interface PageInfo {
   first: boolean
 }
 
-export interface PagedListOptions<R extends Partial<ReplyEnvelope>> {
+export interface PagedListOptions<R extends Partial<ReplyEnvelope>, T> {
   /** The screen's paging fields (usePageMixin().paging); a fresh record when left out. */
   state?: PagingState
-  /** Sends the request for one page; false means the sign-in gate stopped it. */
-  fetch: (req: PageRequest) => Promise<R | false>
-  /** Puts a reply's entries on screen. Returning false counts the load as failed (page rolls back). */
-  apply: (reply: R, info: PageInfo) => void | boolean
+  /** Sends the request for one page; false or null: no reply to use (the sign-in gate, or "网络繁忙" shown). */
+  fetch: (req: PageRequest) => Promise<R | false | null>
+  /** The rows of a success reply (read through the record's reader). */
+  read: (reply: R, info: PageInfo) => T[]
   /** Runs once a load has ended, whatever the outcome (default: ends the screen's pull-down indicator). */
   settled?: (mode: PageMode) => void
 }
 
-export interface PagedList {
+export interface PagedList<T> {
   readonly state: PagingState
+  /** The rows on screen; they always belong to the query of the last success. */
+  readonly rows: Ref<T[]>
   /** "add" loads the next page (ignored while one is in flight or at the end); "refresh" starts over. */
   load(mode?: PageMode): Promise<boolean>
   refresh(): Promise<boolean>
-  /** Forgets every load in flight and goes back to before the first page. */
+  /** Asks again for what failed last (the footer's tap); nothing when the last load did not fail. */
+  retry(): Promise<boolean>
+  /** Forgets the rows and every load in flight: the next query starts from nothing (a tab switch). */
   reset(): void
 }
 
-export function createPagedList<R extends Partial<ReplyEnvelope>>(opts: PagedListOptions<R>): PagedList {
+interface Settled {
+  page: number
+  loadingType: PagingState['loadingType']
+  loaded: boolean
+}
+
+/**
+ * Rows, page number and footer state of one query move together: they change only when a page arrives,
+ * so a failed load puts back exactly what was there.
+ */
+export function createPagedList<R extends Partial<ReplyEnvelope>, T>(opts: PagedListOptions<R, T>): PagedList<T> {
   const state = opts.state ?? reactive(defaultPaging())
+  const rows = ref([]) as Ref<T[]>
   const settled = opts.settled ?? (() => stopPullDownRefresh())
   let generation = 0
+  let committed: Settled = { page: state.page, loadingType: state.loadingType, loaded: state.loaded }
+  let failedMode: PageMode = 'add'
 
   async function load(mode: PageMode = 'add'): Promise<boolean> {
     if (mode === 'add' && state.loadingType !== 0) return false
     const gen = ++generation
-    const before = state.page
-    const page = mode === 'refresh' ? 1 : before + 1
+    const page = mode === 'refresh' ? 1 : committed.page + 1
     state.page = page
     state.loadingType = 1
-    let applied = false
+    state.failed = false
+    let outcome: 'ok' | 'failed' | 'stale' = 'failed'
+    let error = ''
     try {
       const reply = await opts.fetch({ page, per_page: state.pageNum, mode })
-      if (gen !== generation) return false
-      if (reply !== false && opts.apply(reply, { page, mode, first: page === 1 }) !== false) {
-        applied = true
-        state.loaded = true
-        state.loadingType = reply.paged?.more === 1 ? 0 : 2
+      if (gen !== generation) {
+        outcome = 'stale'
+        return false
       }
-      return applied
+      if (reply && reply.error_code === 0) {
+        const got = opts.read(reply, { page, mode, first: page === 1 })
+        rows.value = page === 1 ? got : rows.value.concat(got)
+        committed = { page, loadingType: reply.paged?.more === 1 ? 0 : 2, loaded: true }
+        outcome = 'ok'
+      } else if (reply) {
+        error = typeof reply.error_desc === 'string' ? reply.error_desc : ''
+      }
+      return outcome === 'ok'
     } catch (err) {
       if (!isReportedError(err)) throw err
       return false
     } finally {
-      if (gen === generation) {
-        if (!applied) {
-          state.page = before
-          state.loadingType = 0
-        }
+      if (gen === generation && outcome !== 'stale') {
+        Object.assign(state, committed, { failed: outcome === 'failed', error })
+        if (outcome === 'failed') failedMode = mode
         settled(mode)
       }
     }
@@ -79,17 +101,21 @@ export function createPagedList<R extends Partial<ReplyEnvelope>>(opts: PagedLis
 
   return {
     state,
+    rows,
     load,
     refresh: () => load('refresh'),
+    retry: () => (state.failed ? load(failedMode) : Promise.resolve(false)),
     reset() {
       generation++
-      Object.assign(state, { loaded: false, page: 0, loadingType: 0 })
+      rows.value = []
+      committed = { page: 0, loadingType: 0, loaded: false }
+      Object.assign(state, committed, { failed: false, error: '' })
     },
   }
 }
 
 /** The same, bound to the calling screen so its own pull-down indicator is the one stopped. */
-export function usePagedList<R extends Partial<ReplyEnvelope>>(opts: PagedListOptions<R>): PagedList {
+export function usePagedList<R extends Partial<ReplyEnvelope>, T>(opts: PagedListOptions<R, T>): PagedList<T> {
   const page = usePage()
   return createPagedList({ settled: () => stopPullDownRefresh(page), ...opts })
 }

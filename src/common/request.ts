@@ -16,8 +16,6 @@ export interface RequestOptions {
   cache?: boolean
   /** Seconds; absent or not above 0: no expiry. */
   cacheTime?: number
-  /** Exactly false: failure replies are cached too. */
-  checkCacheError?: boolean
 }
 
 export type Params = Record<string, unknown>
@@ -39,14 +37,24 @@ export function isReportedError(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { reported?: unknown }).reported === true
 }
 
-/** Only user-independent actions, always sent with the same parameters, may be cached by URL. */
-const CACHEABLE = new Set([
-  'ecapi.search.keyword.list',
-  'ecapi.category.list',
-  'ecapi.region.list',
-  'ecapi.home.index',
-  'ecapi.subscribe.order',
+/**
+ * Only user-independent actions, always sent with the same parameters, may be cached by URL; each with
+ * the list field its reply must carry (null: any success record will do).
+ */
+const CACHEABLE = new Map<string, string | null>([
+  ['ecapi.search.keyword.list', 'keywords'],
+  ['ecapi.category.list', 'categories'],
+  ['ecapi.region.list', 'regions'],
+  ['ecapi.home.index', null],
+  ['ecapi.subscribe.order', 'member'],
 ])
+
+/** A stored reply is served only when it is a success reply of the shape its action gives. */
+export function usableCached(action: string, value: unknown): boolean {
+  if (!isRecord(value) || value.error_code !== 0) return false
+  const field = CACHEABLE.get(action)
+  return !field || Array.isArray(value[field])
+}
 
 function escapeValue(value: unknown): string {
   return encodeURIComponent(String(value)).replace(/[!*'()~]/g, (c) =>
@@ -152,8 +160,10 @@ export async function sendRequest<T>(
     useCache = false
   }
   if (useCache && getStorageSync('updated')) {
-    const hit = storageCache.get<Reply<T>>(url)
-    if (hit !== false) return hit
+    const hit = storageCache.get<unknown>(url)
+    if (hit !== false && usableCached(action, hit)) return hit as Reply<T>
+    // A corrupt entry is a miss, and goes, so it cannot come back.
+    if (hit !== false) storageCache.remove(url)
     setStorageSync('updated', false)
   }
 
@@ -184,7 +194,7 @@ export async function sendRequest<T>(
     throw new ApiError(action, status)
   }
   const record = reply as Reply<T>
-  if (useCache && (record.error_code === 0 || options.checkCacheError === false)) {
+  if (useCache && usableCached(action, record)) {
     storageCache.put(url, record, options.cacheTime)
   }
   return record

@@ -190,6 +190,7 @@ export interface Category {
   id: Num
   name: string
   photo?: Photo | null
+  icon?: string
   categories?: Category[]
   [key: string]: unknown
 }
@@ -219,6 +220,10 @@ export interface PagingState {
   pageNum: number
   /** 0 more can be loaded, 1 loading, 2 nothing more */
   loadingType: 0 | 1 | 2
+  /** The last load failed; the footer says so and a tap asks again. */
+  failed: boolean
+  /** The failure reply's message; blank when no reply came. */
+  error: string
 }
 
 /** An entry of "ecapi.search.keyword.list". */
@@ -237,4 +242,200 @@ export interface OrderSubtotal {
   delivering?: Num
   /** to review */
   finished?: Num
+}
+
+// Readers: every reply goes through one of these before a screen or the store holds it. An item that
+// is not a record is dropped; a missing or wrongly typed field gets a blank or a default.
+
+export type Raw = Record<string, unknown>
+
+export function isRecord(value: unknown): value is Raw {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A text field; numbers are written out, anything else is the default. */
+export function readText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback
+}
+
+/** A number field; numeric texts count, anything else is the default. */
+export function readNumber(value: unknown, fallback = 0): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** A figure kept as the server sent it (number or text), for prices and ids. */
+export function readNum(value: unknown, fallback: Num = ''): Num {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback
+}
+
+/** The entries of a list that read as records; anything but a list is an empty list. */
+export function readList<T>(value: unknown, read: (item: Raw) => T | null): T[] {
+  if (!Array.isArray(value)) return []
+  const out: T[] = []
+  for (const item of value) {
+    const got = isRecord(item) ? read(item) : null
+    if (got !== null) out.push(got)
+  }
+  return out
+}
+
+export function readPhoto(value: unknown): Photo {
+  return isRecord(value) ? { thumb: readText(value.thumb), large: readText(value.large) } : { thumb: '', large: '' }
+}
+
+const photoOrNull = (value: unknown): Photo | null => (isRecord(value) ? readPhoto(value) : null)
+
+export function readPaged(value: unknown): Paged | undefined {
+  if (!isRecord(value)) return undefined
+  return { page: readNumber(value.page), size: readNumber(value.size), total: readNumber(value.total), more: readNumber(value.more) }
+}
+
+function readRank(value: unknown): Rank | null {
+  return isRecord(value) ? { rank_id: readNumber(value.rank_id), name: readText(value.name) } : null
+}
+
+/** A user record; null without a usable id, so a malformed reply never stands for a user. */
+export function readUserInfo(value: unknown): UserInfo | null {
+  if (!isRecord(value)) return null
+  const id = readNumber(value.id, NaN)
+  if (!Number.isFinite(id) || id <= 0) return null
+  return {
+    ...value,
+    id,
+    mobile: readText(value.mobile),
+    nickname: readText(value.nickname),
+    gender: readNumber(value.gender),
+    avatar: photoOrNull(value.avatar),
+    rank: readRank(value.rank),
+  }
+}
+
+function readPromo(raw: Raw): PromoEntry {
+  return { name: readText(raw.name), promo: readText(raw.promo), start_at: readNumber(raw.start_at), end_at: readNumber(raw.end_at) }
+}
+
+function readSpecOption(raw: Raw): SpecOption {
+  return { id: readNum(raw.id), attr_name: readText(raw.attr_name) }
+}
+
+function readSpecGroup(raw: Raw): SpecGroup {
+  return { id: readNum(raw.id), name: readText(raw.name), attrs: readList(raw.attrs, readSpecOption) }
+}
+
+function readStockEntry(raw: Raw): StockEntry {
+  return {
+    id: readNum(raw.id),
+    goods_attr: readText(raw.goods_attr),
+    goods_attr_price: readNum(raw.goods_attr_price, 0),
+    stock_number: readNum(raw.stock_number, 0),
+  }
+}
+
+const optionalNum = (value: unknown): Num | undefined => (value === undefined || value === null ? undefined : readNum(value))
+const optionalText = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : readText(value))
+
+/** A product, from a list entry or the detail reply; its lists are always lists. */
+export function readProduct(raw: Raw): Product {
+  return {
+    ...raw,
+    id: readNum(raw.id),
+    name: readText(raw.name),
+    current_price: readNum(raw.current_price),
+    price: readNum(raw.price),
+    r_price: optionalNum(raw.r_price),
+    default_photo: readPhoto(raw.default_photo),
+    photos: readList(raw.photos, readPhoto),
+    promos: readList(raw.promos, readPromo),
+    properties: readList(raw.properties, readSpecGroup),
+    stock: readList(raw.stock, readStockEntry),
+    good_stock: optionalNum(raw.good_stock),
+    comment_count: optionalNum(raw.comment_count),
+    is_liked: optionalNum(raw.is_liked),
+    goods_desc: readText(raw.goods_desc),
+    review_rate: optionalText(raw.review_rate),
+    share_url: optionalText(raw.share_url),
+    share_content: optionalText(raw.share_content),
+  }
+}
+
+export function readCategory(raw: Raw): Category {
+  return {
+    ...raw,
+    id: readNum(raw.id),
+    name: readText(raw.name),
+    photo: photoOrNull(raw.photo),
+    icon: readText(raw.icon),
+    categories: readList(raw.categories, readCategory),
+  }
+}
+
+/** A hot keyword without a text is no keyword. */
+export function readKeyword(raw: Raw): HotKeyword | null {
+  const content = readText(raw.content)
+  return content ? { ...raw, content } : null
+}
+
+export function readReview(raw: Raw): Review {
+  const author = isRecord(raw.author) ? raw.author : {}
+  return {
+    author: { avatar: photoOrNull(author.avatar), gender: readNumber(author.gender), nickname: readText(author.nickname) },
+    content: readText(raw.content),
+    grade: readNumber(raw.grade, 3),
+    updated_at: readNum(raw.updated_at, 0),
+  }
+}
+
+export function readPrize(raw: Raw): Prize {
+  return { ...raw, id: readNum(raw.id), title: readText(raw.title), img_m: readText(raw.img_m) }
+}
+
+export function readSubtotal(value: unknown): OrderSubtotal {
+  if (!isRecord(value)) return {}
+  const out: OrderSubtotal = {}
+  for (const key of ['created', 'deliveried', 'delivering', 'finished'] as const) {
+    if (value[key] !== undefined && value[key] !== null) out[key] = readNum(value[key], 0)
+  }
+  return out
+}
+
+// One reader per action's reply.
+
+/** Any reply record, whatever type its caller gave it. */
+export type AnyReply = object
+
+const field = (reply: AnyReply, key: string): unknown => (reply as Raw)[key]
+
+export const readCategoryReply = (reply: AnyReply): Category[] => readList(field(reply, 'categories'), readCategory)
+export const readKeywordReply = (reply: AnyReply): HotKeyword[] => readList(field(reply, 'keywords'), readKeyword)
+export const readProductListReply = (reply: AnyReply): Product[] => readList(field(reply, 'products'), readProduct)
+export const readReviewReply = (reply: AnyReply): Review[] => readList(field(reply, 'reviews'), readReview)
+export const readSubtotalReply = (reply: AnyReply): OrderSubtotal => readSubtotal(field(reply, 'subtotal'))
+
+/** "ecapi.product.get": the product, or null when the reply has none. */
+export function readProductReply(reply: AnyReply): Product | null {
+  const raw = field(reply, 'product')
+  return isRecord(raw) ? readProduct(raw) : null
+}
+
+export interface PrizeListData {
+  lucky: Prize[]
+  /** Rank id to rank name. */
+  rank_arr: Record<string, string>
+}
+
+export function readPrizeReply(reply: AnyReply): PrizeListData {
+  const given = field(reply, 'rank_arr')
+  const ranks = isRecord(given) ? given : {}
+  const rank_arr: Record<string, string> = {}
+  for (const [key, value] of Object.entries(ranks)) rank_arr[key] = readText(value)
+  return { lucky: readList(field(reply, 'lucky'), readPrize), rank_arr }
+}
+
+/** A sign-in or profile reply: a user with an id; the token is blank when the reply carries none. */
+export function readAuthReply(reply: AnyReply): { user: UserInfo; token: string } | null {
+  const user = readUserInfo(field(reply, 'user'))
+  return user ? { user, token: readText(field(reply, 'token')) } : null
 }

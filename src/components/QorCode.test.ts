@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const post = vi.fn()
+const ask = vi.fn()
 const msg = vi.fn()
 vi.mock('@/common/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/api')>()),
-  post: (...args: unknown[]) => post(...args),
+  ask: (...args: unknown[]) => ask(...args),
   msg: (...args: unknown[]) => msg(...args),
 }))
 
@@ -17,7 +17,7 @@ const label = (w: ReturnType<typeof mount>) => w.find('.qor-code').text()
 describe('qor-code', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    post.mockReset()
+    ask.mockReset()
     msg.mockReset()
   })
   afterEach(() => {
@@ -25,12 +25,12 @@ describe('qor-code', () => {
   })
 
   it('asks for a code with the number and 86, then counts 59 seconds down', async () => {
-    post.mockResolvedValue({ error_code: 0 })
+    ask.mockResolvedValue({ error_code: 0 })
     const wrapper = mount(QorCode, { props: { mobile: '13800138000', url: 'ecapi.auth.mobile.verify' } })
     expect(label(wrapper)).toBe('获取验证码')
     await wrapper.find('.qor-code').trigger('click')
     await flushPromises()
-    expect(post).toHaveBeenCalledWith('ecapi.auth.mobile.verify', { mobile: '13800138000', code: 86, userToken: false })
+    expect(ask).toHaveBeenCalledWith('ecapi.auth.mobile.verify', { mobile: '13800138000', code: 86, userToken: false })
     expect(msg).toHaveBeenCalledWith('验证码已发送到您的手机')
     expect(label(wrapper)).toBe('重新获取 59s')
 
@@ -40,7 +40,7 @@ describe('qor-code', () => {
     // Taps during the countdown do nothing and show nothing.
     await wrapper.find('.qor-code').trigger('click')
     await flushPromises()
-    expect(post).toHaveBeenCalledTimes(1)
+    expect(ask).toHaveBeenCalledTimes(1)
     expect(msg).toHaveBeenCalledTimes(1)
 
     await vi.advanceTimersByTimeAsync(57000)
@@ -51,10 +51,10 @@ describe('qor-code', () => {
   })
 
   it('passes userToken on as a form field', async () => {
-    post.mockResolvedValue({ error_code: 0 })
+    ask.mockResolvedValue({ error_code: 0 })
     const wrapper = mount(QorCode, { props: { mobile: '13800138000', url: 'ecapi.auth.mobile.bindverify', userToken: true } })
     await wrapper.find('.qor-code').trigger('click')
-    expect(post.mock.calls[0][1]).toEqual({ mobile: '13800138000', code: 86, userToken: true })
+    expect(ask.mock.calls[0][1]).toEqual({ mobile: '13800138000', code: 86, userToken: true })
   })
 
   it.each([
@@ -63,15 +63,15 @@ describe('qor-code', () => {
   ])('a number %j sends nothing and says %s', async (mobile, text) => {
     const wrapper = mount(QorCode, { props: { mobile, url: 'ecapi.auth.mobile.send' } })
     await wrapper.find('.qor-code').trigger('click')
-    expect(post).not.toHaveBeenCalled()
+    expect(ask).not.toHaveBeenCalled()
     expect(ui.toast?.title).toBe(text)
   })
 
   it.each([
     ['a failure reply', () => Promise.resolve({ error_code: 1, error_desc: '该手机号已注册' }), '该手机号已注册'],
-    ['no reply', () => Promise.reject(Object.assign(new Error('no reply'), { reported: true })), undefined],
+    ['no reply', () => Promise.resolve(null), undefined],
   ])('after %s it starts no countdown and can be tapped again', async (_case, reply, toast) => {
-    post.mockImplementation(reply)
+    ask.mockImplementation(reply)
     const wrapper = mount(QorCode, { props: { mobile: '13800138000', url: 'ecapi.auth.mobile.send' } })
     await wrapper.find('.qor-code').trigger('click')
     await flushPromises()
@@ -80,21 +80,21 @@ describe('qor-code', () => {
     else expect(msg).not.toHaveBeenCalled()
     await wrapper.find('.qor-code').trigger('click')
     await flushPromises()
-    expect(post).toHaveBeenCalledTimes(2)
+    expect(ask).toHaveBeenCalledTimes(2)
   })
 
   it('a second tap before the first reply sends a second request', async () => {
     let resolve: (v: unknown) => void = () => {}
-    post.mockImplementation(() => new Promise((r) => (resolve = r)))
+    ask.mockImplementation(() => new Promise((r) => (resolve = r)))
     const wrapper = mount(QorCode, { props: { mobile: '13800138000', url: 'ecapi.auth.mobile.send' } })
     await wrapper.find('.qor-code').trigger('click')
     await wrapper.find('.qor-code').trigger('click')
-    expect(post).toHaveBeenCalledTimes(2)
+    expect(ask).toHaveBeenCalledTimes(2)
     resolve({ error_code: 0 })
   })
 
   it('stops its clock when it goes away', async () => {
-    post.mockResolvedValue({ error_code: 0 })
+    ask.mockResolvedValue({ error_code: 0 })
     const wrapper = mount(QorCode, { props: { mobile: '13800138000', url: 'x' } })
     await wrapper.find('.qor-code').trigger('click')
     await flushPromises()

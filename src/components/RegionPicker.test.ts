@@ -3,10 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type PropType } from 'vue'
 import { REGION_REPLY } from './region-fixture'
 
-const post = vi.fn()
+const ask = vi.fn()
 vi.mock('@/common/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/api')>()),
-  post: (...args: unknown[]) => post(...args),
+  ask: (...args: unknown[]) => ask(...args),
 }))
 
 // The wheel itself is the platform's; here it only shows its columns and reports turns.
@@ -45,8 +45,8 @@ const events = (w: ReturnType<typeof mount>, name: string) => (w.emitted(name) ?
 
 describe('region-picker', () => {
   beforeEach(() => {
-    post.mockReset()
-    post.mockResolvedValue(structuredClone(REGION_REPLY))
+    ask.mockReset()
+    ask.mockResolvedValue(structuredClone(REGION_REPLY))
   })
   afterEach(() => {
     vi.useRealTimers()
@@ -54,8 +54,8 @@ describe('region-picker', () => {
 
   it('loads the tree once at creation through the cache, without a waiting dialog', async () => {
     const { columns } = await picker()
-    expect(post).toHaveBeenCalledTimes(1)
-    expect(post).toHaveBeenCalledWith('ecapi.region.list', {}, { showLoading: false, cache: true, cacheTime: 604800 })
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(ask).toHaveBeenCalledWith('ecapi.region.list', {}, { showLoading: false, cache: true, cacheTime: 604800 })
     expect(columns()).toEqual([['北京市', '福建省', '宁夏回族自治区'], ['北京市'], ['东城区', '西城区', '朝阳区']])
   })
 
@@ -115,10 +115,10 @@ describe('region-picker', () => {
   })
 
   it.each([
-    ['no reply', () => Promise.reject(Object.assign(new Error('no reply'), { reported: true }))],
+    ['no reply', () => Promise.resolve(null)],
     ['a reply without regions', () => Promise.resolve({ error_code: 0 })],
   ])('after %s the columns stay empty and nothing is reported', async (_case, reply) => {
-    post.mockImplementation(reply)
+    ask.mockImplementation(reply)
     const { columns, turn, wrapper } = await picker()
     expect(columns()).toEqual([[], [], []])
     await turn([0, 0, 0])
@@ -132,7 +132,7 @@ describe('region-picker', () => {
   it('a new placement shows every province once, from its own load', async () => {
     await picker()
     const second = await picker()
-    expect(post).toHaveBeenCalledTimes(2)
+    expect(ask).toHaveBeenCalledTimes(2)
     expect(second.columns()[0]).toEqual(['北京市', '福建省', '宁夏回族自治区'])
   })
 

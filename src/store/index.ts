@@ -1,10 +1,9 @@
 // The app state store: sign-in record, notice counts, hot keywords, category tree and the one-second tick.
 import { defineStore } from 'pinia'
 import { $emit, removeStorageSync, setStorage, setStorageSync } from '@/platform'
-import api from '@/common/api'
-import { isReportedError } from '@/common/request'
+import api, { failText, isOk } from '@/common/api'
 import { readUserData } from '@/common/utils/auth'
-import type { Category, HotKeyword, Reply, UserInfo } from '@/common/types'
+import { readAuthReply, readCategoryReply, readKeywordReply, type Category, type HotKeyword, type UserInfo } from '@/common/types'
 
 export interface AppUserData {
   userInfo: Partial<UserInfo>
@@ -21,22 +20,24 @@ export interface AuthReply {
   token?: string
 }
 
+/** A load made once per run: done stays done, failed is asked again when a screen showing it comes up. */
+export type LaunchLoad = 'idle' | 'loading' | 'done' | 'failed'
+export type LaunchKey = 'profile' | 'hotKeyword' | 'categoryList'
+
 export interface AppState {
   userData: AppUserData
   noticeData: NoticeData
   hotKeyword: HotKeyword[]
   categoryList: Category[]
   intervalFlag: boolean
+  launch: Record<LaunchKey, LaunchLoad>
+  /** Why the category list is not there (the reply's message, or the tab's own text). */
+  categoryError: string
 }
 
 type StateKey = keyof AppState
 
 const ticks = new WeakMap<object, ReturnType<typeof setInterval>>()
-
-/** A call that got no reply has already shown "网络繁忙"; the field keeps its value. */
-function swallowReported(err: unknown): void {
-  if (!isReportedError(err)) throw err
-}
 
 export const useAppStore = defineStore('app', {
   state: (): AppState => ({
@@ -45,6 +46,8 @@ export const useAppStore = defineStore('app', {
     hotKeyword: [],
     categoryList: [],
     intervalFlag: false,
+    launch: { profile: 'idle', hotKeyword: 'idle', categoryList: 'idle' },
+    categoryError: '',
   }),
   getters: {
     hasLogin: (state): boolean => !!state.userData.userInfo.id && !!state.userData.token,
@@ -61,20 +64,26 @@ export const useAppStore = defineStore('app', {
     setUserInfo(payload: { key: string; data: unknown }): void {
       this.userData.userInfo[payload.key] = payload.data
     },
-    refreshToken(token: string): Promise<void> {
+    /** The stored token goes in at launch; the profile reply then signs in through `login`. */
+    refreshToken(token: string): Promise<boolean> {
       this.userData.token = token
-      return this.getUserInfo()
+      this.launch.profile = 'idle'
+      return this.launchOnce('profile', () => this.getUserInfo())
     },
-    login(reply: AuthReply): void {
-      const user = reply.user
+    /** Stores a sign-in; false (nothing stored) without a user id and a token, in the reply or already held. */
+    login(reply: AuthReply): boolean {
+      const read = readAuthReply(reply)
+      const token = read?.token || this.userData.token
+      if (!read || !token) return false
+      const user = read.user
       user.portrait = user.avatar?.thumb || ''
       if (user.rank) user.rankid = user.rank.rank_id
-      const token = reply.token ? reply.token : this.userData.token
       this.userData.token = token
       this.userData.userInfo = user
       setStorageSync('userData', { userInfo: user, token })
       $emit('refreshCartList')
       void this.refreshMessageNum()
+      return true
     },
     logout(): void {
       const stored = readUserData()
@@ -83,6 +92,7 @@ export const useAppStore = defineStore('app', {
       // The outside sign-in's temporary token belongs to the account that leaves.
       removeStorageSync('tempUserToken')
       this.userData = { userInfo: {}, token: '' }
+      this.launch.profile = 'idle'
       this.noticeData = { systemNum: 0, orderNum: 0 }
       $emit('refreshCartList')
       void this.refreshMessageNum()
@@ -97,39 +107,47 @@ export const useAppStore = defineStore('app', {
         }, 1000),
       )
     },
-    async getUserInfo(): Promise<void> {
+    /** Runs a launch load unless it is done or under way; a failed one runs again. */
+    async launchOnce(key: LaunchKey, run: () => Promise<boolean>): Promise<boolean> {
+      if (this.launch[key] === 'done' || this.launch[key] === 'loading') return this.launch[key] === 'done'
+      this.launch[key] = 'loading'
+      let ok = false
       try {
-        const res = await api.post<{ user?: UserInfo }>('ecapi.user.profile.get', {}, { showLoading: false })
-        if (res && res.user) this.login(res as Reply<AuthReply>)
-      } catch (err) {
-        swallowReported(err)
+        ok = await run()
+      } finally {
+        this.launch[key] = ok ? 'done' : 'failed'
       }
+      return ok
+    },
+    /** A malformed or failed profile reply leaves the stored user as it is. */
+    async getUserInfo(): Promise<boolean> {
+      const res = await api.ask('ecapi.user.profile.get', {}, { showLoading: false })
+      return !!res && isOk(res) && this.login(res as unknown as AuthReply)
+    },
+    /** The user tab asks again for a profile that did not come (only while signed in). */
+    ensureProfile(): Promise<boolean> {
+      if (!this.userData.token || this.launch.profile === 'idle') return Promise.resolve(false)
+      return this.launchOnce('profile', () => this.getUserInfo())
     },
     /** The notice counts are not fetched in this build; they keep their values. */
     async refreshMessageNum(): Promise<void> {},
-    async getHotkeyword(): Promise<void> {
-      try {
-        const res = await api.post<{ keywords?: HotKeyword[] }>(
-          'ecapi.search.keyword.list',
-          {},
-          { showLoading: false, cache: true, cacheTime: 86400 },
-        )
-        if (res) this.setStateAttr({ key: 'hotKeyword', data: Array.isArray(res.keywords) ? res.keywords : [] })
-      } catch (err) {
-        swallowReported(err)
-      }
+    getHotkeyword(): Promise<boolean> {
+      return this.launchOnce('hotKeyword', async () => {
+        const res = await api.ask('ecapi.search.keyword.list', {}, { showLoading: false, cache: true, cacheTime: 86400 })
+        if (!res) return false
+        // A failure reply empties the field; either way the next show asks again.
+        this.setStateAttr({ key: 'hotKeyword', data: isOk(res) ? readKeywordReply(res) : [] })
+        return isOk(res)
+      })
     },
-    async getCategoryList(): Promise<void> {
-      try {
-        const res = await api.post<{ categories?: Category[] }>(
-          'ecapi.category.list',
-          { page: 1, per_page: 1000 },
-          { showLoading: false, cache: true, cacheTime: 86400 },
-        )
-        if (res) this.setStateAttr({ key: 'categoryList', data: Array.isArray(res.categories) ? res.categories : [] })
-      } catch (err) {
-        swallowReported(err)
-      }
+    getCategoryList(): Promise<boolean> {
+      return this.launchOnce('categoryList', async () => {
+        const res = await api.ask('ecapi.category.list', { page: 1, per_page: 1000 }, { showLoading: false, cache: true, cacheTime: 86400 })
+        this.categoryError = res && isOk(res) ? '' : failText(res, '加载失败')
+        if (!res) return false
+        this.setStateAttr({ key: 'categoryList', data: isOk(res) ? readCategoryReply(res) : [] })
+        return isOk(res)
+      })
     },
   },
 })

@@ -179,3 +179,95 @@ describe('initInterval', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 })
+
+describe('launch loads', () => {
+  const FAULTS: [string, () => Response][] = [
+    ['HTTP 500', () => new Response('', { status: 500 })],
+    ['broken JSON', () => new Response('{"error_code": 0, "bro')],
+    ['error_code 1 with a message', () => new Response(JSON.stringify({ error_code: 1, error_desc: '维护中' }))],
+  ]
+  const ok = (body: Record<string, unknown>) => () => new Response(JSON.stringify({ error_code: 0, ...body }))
+
+  /** Each launch load, a sound reply for it, and what the store then holds. */
+  const LOADS: [string, string, () => Response, (s: ReturnType<typeof useAppStore>) => unknown, unknown, (s: ReturnType<typeof useAppStore>) => Promise<boolean>][] = [
+    [
+      'hot keywords',
+      'ecapi.search.keyword.list',
+      ok({ keywords: [null, { content: '猫砂' }, { content: 5 }, 'x', { id: 1 }] }),
+      (s) => s.hotKeyword,
+      [{ content: '猫砂' }, { content: '5' }],
+      (s) => s.getHotkeyword(),
+    ],
+    [
+      'categories',
+      'ecapi.category.list',
+      ok({ categories: [null, { id: 1, categories: [null, { name: '幼犬' }] }] }),
+      (s) => s.categoryList.map((c) => [c.id, c.name, c.categories?.map((x) => x.name)]),
+      [[1, '', ['幼犬']]],
+      (s) => s.getCategoryList(),
+    ],
+  ]
+
+  describe.each(LOADS)('%s', (_name, action, good, held, want, run) => {
+    it.each(FAULTS)('after %s it is asked again, and once it came, never again', async (_fault, fault) => {
+      const store = useAppStore()
+      replies[action] = fault
+      expect(await run(store)).toBe(false)
+      expect(store.launch).toMatchObject({ [action === 'ecapi.category.list' ? 'categoryList' : 'hotKeyword']: 'failed' })
+      replies[action] = good
+      expect(await run(store)).toBe(true)
+      expect(held(store)).toEqual(want)
+      await run(store)
+      expect(sent.filter((a) => a === action)).toHaveLength(2)
+    })
+  })
+
+  it('a second ask while one is under way sends nothing more', async () => {
+    const store = useAppStore()
+    await Promise.all([store.getCategoryList(), store.getCategoryList()])
+    expect(sent.filter((a) => a === 'ecapi.category.list')).toHaveLength(1)
+  })
+
+  it('the category tab is told why the list is missing', async () => {
+    const store = useAppStore()
+    replies['ecapi.category.list'] = FAULTS[2][1]
+    await store.getCategoryList()
+    expect(store.categoryError).toBe('维护中')
+    replies['ecapi.category.list'] = FAULTS[0][1]
+    store.launch.categoryList = 'failed'
+    await store.getCategoryList()
+    expect(store.categoryError).toBe('加载失败')
+  })
+
+  it.each<[string, () => Response]>([
+    ...FAULTS,
+    ['a user without an id', ok({ user: { ...user(), id: null } })],
+    ['a user that is no record', ok({ user: 'x' })],
+    ['no user', ok({})],
+  ])('a profile refresh with %s leaves the stored user, and the user tab asks again', async (_name, reply) => {
+    setStorageSync('userData', { userInfo: user(), token: 'STORED' })
+    replies['ecapi.user.profile.get'] = reply
+    const store = useAppStore()
+    expect(await store.refreshToken('STORED')).toBe(false)
+    expect(getStorageSync('userData')).toEqual({ userInfo: user(), token: 'STORED' })
+    expect(store.launch.profile).toBe('failed')
+    replies['ecapi.user.profile.get'] = ok({ user: user({ nickname: '新名字' }) })
+    expect(await store.ensureProfile()).toBe(true)
+    expect(store.userInfo.nickname).toBe('新名字')
+    await store.ensureProfile()
+    expect(sent.filter((a) => a === 'ecapi.user.profile.get')).toHaveLength(2)
+  })
+
+  it('a signed-out shopper has no profile to ask for', async () => {
+    expect(await useAppStore().ensureProfile()).toBe(false)
+    expect(sent).toEqual([])
+  })
+
+  it('login refuses a reply without a user id or without any token', () => {
+    const store = useAppStore()
+    expect(store.login({ user: { ...user(), id: null as unknown as number }, token: 'T' })).toBe(false)
+    expect(store.login({ user: user() })).toBe(false)
+    expect(getStorageSync('userData')).toBe('')
+    expect(store.hasLogin).toBe(false)
+  })
+})

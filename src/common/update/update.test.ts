@@ -84,11 +84,15 @@ describe('checkVersion', () => {
     expect(ui.toast?.title ?? null).toBe(toast)
   })
 
-  it.each([undefined, 'set'])('a failure reply ends silently (mode %s)', async (mode) => {
+  it.each<[string | undefined, unknown, string | null]>([
+    [undefined, { error_code: 9, error_desc: 'x' }, null],
+    ['set', { error_code: 9, error_desc: '版本服务维护中' }, '版本服务维护中'],
+    ['set', { error_code: 9 }, '检查更新失败，请重试'],
+  ])('a failure reply fails the check; only the settings check tells (mode %s, %j)', async (mode, body, toast) => {
     fakeUpdater()
-    reply = () => new Response(JSON.stringify({ error_code: 9, error_desc: 'x' }))
-    expect((await checkVersion(mode)).outcome).toBe('none')
-    expect(ui.toast).toBeNull()
+    reply = () => new Response(JSON.stringify(body))
+    expect((await checkVersion(mode)).outcome).toBe('failed')
+    expect(ui.toast?.title ?? null).toBe(toast)
     expect(ui.modals).toHaveLength(0)
   })
 

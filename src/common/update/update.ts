@@ -3,8 +3,7 @@ import { $emit, buildUrl, navigateTo, setStorageSync, showModal } from '@/platfo
 import { updater } from '@/platform/adapters/updater'
 import { _systemConfig } from '../config'
 import { msg } from '../messages'
-import { post } from '../api'
-import { isReportedError } from '../request'
+import { ask, failText } from '../api'
 
 export interface VersionReply {
   update?: number | string | boolean
@@ -69,14 +68,13 @@ export async function checkVersion(checkMode?: string): Promise<CheckResult> {
   mode = checkMode
   const platform = _systemConfig.platform === 'android' ? 2 : 1
   const version = await getCurrentVersion()
-  let res: (VersionReply & { error_code?: unknown }) | false
-  try {
-    res = await post<VersionReply>('ecapi.version.get', { platform, version }, { showLoading: false })
-  } catch (err) {
-    if (isReportedError(err)) return { outcome: 'failed' }
-    throw err
-  }
+  const res = await ask<VersionReply>('ecapi.version.get', { platform, version }, { showLoading: false })
   if (!res) return { outcome: 'failed' }
+  // The launch check stays silent; the settings screen's check tells what went wrong.
+  if (res.error_code !== 0) {
+    if (mode === 'set') msg(failText(res, '检查更新失败，请重试'))
+    return { outcome: 'failed' }
+  }
   if (isZero(res.update)) {
     if (mode === 'set') msg('当前已是最新版本')
     return { outcome: 'latest' }

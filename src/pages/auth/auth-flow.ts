@@ -1,9 +1,9 @@
 // What the four account screens share: readiness rules, the way back, and the sign-in hand-offs.
 import { buildUrl, currentPage, getStorageSync, navigateBack, removeStorageSync } from '@/platform'
-import { isReportedError, prePage } from '@/common/api'
+import { isOk, prePage } from '@/common/api'
 import { match } from '@/common/utils'
 import type { PageInstance } from '@/platform/page-instance'
-import type { Reply, UserInfo } from '@/common/types'
+import { readAuthReply, type Reply, type UserInfo } from '@/common/types'
 
 export interface LoginForm {
   mobile: string
@@ -48,10 +48,16 @@ export function backSteps(pageSource: string | undefined): number {
   return pageSource === 'prize' ? 2 : 1
 }
 
-/** A usable sign-in reply carries the user record; the store must never get a reply without one. */
+/** The reply carries a user record with an id (an outside sign-in may still lack its mobile number). */
 export function hasUser(reply: unknown): reply is AuthReply & { user: UserInfo } {
-  const user = (reply as AuthReply | null)?.user
-  return typeof user === 'object' && user !== null
+  return typeof reply === 'object' && reply !== null && readAuthReply(reply) !== null
+}
+
+/** A sign-in succeeded only with a success code, a user id and a token; anything else is "登录失败，请重试". */
+export function signedInBy(reply: unknown): reply is AuthReply & { user: UserInfo; token: string } {
+  if (!isOk(reply) || typeof reply !== 'object' || reply === null) return false
+  const read = readAuthReply(reply)
+  return !!read && read.token !== ''
 }
 
 /** An outside account that is new or has no mobile number goes on to the binding screen. */
@@ -59,14 +65,9 @@ export function needsBinding(reply: AuthReply): boolean {
   return !!reply.is_new_user || !reply.user?.mobile_binded
 }
 
-/** A call without a reply has already shown "网络繁忙": it ends the handler quietly, anything else is a fault. */
-export function settleUnanswered(err: unknown): void {
-  if (!isReportedError(err)) throw err
-}
-
 /**
  * One submit of an account form: `send` posts and deals with the reply, calling `leave()` once the screen
- * is on its way out. A call without a reply ends quietly. Unless the screen is leaving, `release` frees
+ * is on its way out (its calls go through `api.ask`, so no reply ends quietly). Unless the screen is leaving, `release` frees
  * the form for another tap; a leaving screen stays busy, so a second tap cannot send a second request.
  */
 export async function submitOnce(release: () => void, send: (leave: () => void) => Promise<void>): Promise<void> {
@@ -75,8 +76,6 @@ export async function submitOnce(release: () => void, send: (leave: () => void) 
     await send(() => {
       leaving = true
     })
-  } catch (err) {
-    settleUnanswered(err)
   } finally {
     if (!leaving) release()
   }

@@ -31,3 +31,10 @@ export function fakeShop(): FakeShop {
   })
   return shop
 }
+
+/** The ways a shop server fails, for tables over actions: no usable reply, or an error reply with its message. */
+export const REPLY_FAULTS: [name: string, reply: FakeReply, toast: string][] = [
+  ['HTTP 500', () => new Response('{"error_code":500}', { status: 500 }), '网络繁忙'],
+  ['broken JSON', () => new Response('{"error_code": 0, "bro', { headers: { 'content-type': 'application/json' } }), '网络繁忙'],
+  ['error_code 1 with a message', { error_code: 1, error_desc: '服务器维护中' }, '服务器维护中'],
+]

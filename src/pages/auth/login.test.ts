@@ -8,7 +8,7 @@ import { PageInstance } from '@/platform/page-instance'
 import { stack } from '@/platform/router'
 import { ui } from '@/platform/ui-state'
 import { findScreen } from '@/pages'
-import { fakeShop, type FakeShop, type SentRequest } from './fake-shop'
+import { fakeShop, REPLY_FAULTS, type FakeReply, type FakeShop, type SentRequest } from './fake-shop'
 import Login from './login.vue'
 
 const user = { id: 9, mobile: '13800138000', nickname: '喵星人', gender: 2, avatar: null, rank: { rank_id: 1, name: '普通会员' } }
@@ -89,10 +89,19 @@ describe('password sign-in', () => {
     expect(routes()).toEqual(['pages/tabbar/home', 'pages/prizeDraw/prizeDraw'])
   })
 
-  it('stores nothing for a success reply without a user record', async () => {
-    replies['ecapi.auth.signin'] = { error_code: 0, token: 'T1' }
+  it.each<[string, FakeReply, string]>([
+    ['no user record', { error_code: 0, token: 'T1' }, '登录失败，请重试'],
+    ['a null user', { error_code: 0, user: null, token: 'T1' }, '登录失败，请重试'],
+    ['a user without token and id', { error_code: 0, user: { ...user, id: null }, token: '' }, '登录失败，请重试'],
+    ['a user without a token', { error_code: 0, user }, '登录失败，请重试'],
+    ['a user whose id is no id', { error_code: 0, user: { ...user, id: 'x' }, token: 'T1' }, '登录失败，请重试'],
+    ['a code "0" as text', { error_code: '0', user, token: 'T1' }, '登录失败，请重试'],
+    ...REPLY_FAULTS,
+  ])('a reply with %s signs nobody in, says so and frees the button', async (_name, reply, toast) => {
+    replies['ecapi.auth.signin'] = reply
     const { wrapper } = await mountLogin()
     await signIn(wrapper)
+    expect(ui.toast?.title).toBe(toast)
     vi.advanceTimersByTime(1000)
     expect(getStorageSync('userData')).toBe('')
     expect(routes()).toHaveLength(3)

@@ -1,6 +1,6 @@
 // The one list of the wallet and the points screens: several tabs share it, and a tab change must never
 // let a late reply of the tab that was left into it.
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad } from '@/platform'
 import api, { isOk } from '@/common/api'
 import { createPagedList, latest, type PageRequest } from '@/common/paging'
@@ -21,36 +21,27 @@ export interface LogListOptions<T> {
 export function useLogList<T>(opts: LogListOptions<T>) {
   const { paging } = usePageMixin(16)
   const navCurrent = ref(0)
-  const logList = ref([]) as Ref<T[]>
 
   // Every load carries the paged list's generation: a refresh (a tab change) supersedes whatever is in
   // flight, so a reply for the tab that was left is dropped, never applied to the new tab's rows.
-  const pager = createPagedList<Reply & { tab: number }>({
+  const pager = createPagedList<Reply & { tab: number }, T>({
     state: paging,
     fetch: async (req) => {
       const tab = navCurrent.value
       const reply = await opts.fetch(tab, req)
+      // A failure reply is told, and the list stays open for another try.
+      if (reply && !isOk(reply)) api.msg(api.failText(reply, '加载失败'))
       return reply && { ...reply, tab }
     },
-    apply: (reply, { first }) => {
-      if (reply.tab !== navCurrent.value) return false
-      // A failure reply is told, and the list stays open for another try.
-      const desc = reply.error_desc || '加载失败'
-      if (!isOk(reply)) {
-        api.msg(desc)
-        return false
-      }
-      const got = opts.rows(reply, reply.tab)
-      logList.value = first ? got : [...logList.value, ...got]
-    },
+    read: (reply) => opts.rows(reply, reply.tab),
     settled: () => {},
   })
+  const logList = pager.rows
 
   /** "add" loads the next page; any other mode empties the list and starts again from page 1. */
   function loadList(mode = 'add'): Promise<boolean> {
     if (mode === 'add') return pager.load('add')
     pager.reset()
-    logList.value = []
     return pager.refresh()
   }
 

@@ -1,8 +1,8 @@
 // The order list's cards and its five tabs, each paged on its own through the one paged-list helper.
 import { reactive } from 'vue'
-import { isOk } from '@/common/api'
+import { failText, isOk } from '@/common/api'
 import { msg } from '@/common/messages'
-import { createPagedList, type PageMode, type PagedList } from '@/common/paging'
+import { createPagedList, type PageMode } from '@/common/paging'
 import type { Num, PagingState, Reply } from '@/common/types'
 import { ORDER_STATES, ORDER_TABS, readOrders, type Order } from './order-record'
 
@@ -73,23 +73,21 @@ export interface OrderTabs {
 }
 
 export function createOrderTabs(fetch: FetchOrders): OrderTabs {
-  const tabs: OrderTab[] = reactive(
-    ORDER_TABS.map((t) => ({ name: t.name, status: t.status, paging: { loaded: false, page: 0, pageNum: PAGE_SIZE, loadingType: 0 }, orderList: [] })),
-  )
-  const pagers: PagedList[] = tabs.map((tab) =>
-    createPagedList<OrderListReply>({
-      state: tab.paging,
-      fetch: ({ page, per_page }) => fetch(tab.status, page, per_page),
-      apply: (reply, { first }) => {
-        if (!isOk(reply)) {
-          msg(reply.error_desc || '订单加载失败，请重试')
-          return false
-        }
-        const cards = readOrders(reply.orders).map(orderCard)
-        tab.orderList = first ? cards : [...tab.orderList, ...cards]
+  const pagers = ORDER_TABS.map((t) =>
+    createPagedList<OrderListReply, OrderCard>({
+      state: reactive<PagingState>({ loaded: false, page: 0, pageNum: PAGE_SIZE, loadingType: 0, failed: false, error: '' }),
+      fetch: async ({ page, per_page }) => {
+        const reply = await fetch(t.status, page, per_page)
+        if (reply && !isOk(reply)) msg(failText(reply, '订单加载失败，请重试'))
+        return reply
       },
+      read: (reply) => readOrders(reply.orders).map(orderCard),
       settled: () => {},
     }),
+  )
+  // Each tab's cards are its paged list's rows, so a removed card stays removed when more pages arrive.
+  const tabs: OrderTab[] = reactive(
+    ORDER_TABS.map((t, i) => ({ name: t.name, status: t.status, paging: pagers[i].state, orderList: pagers[i].rows })),
   )
 
   function loadOrderList(mode: PageMode, index: number): Promise<boolean> {
@@ -97,7 +95,6 @@ export function createOrderTabs(fetch: FetchOrders): OrderTabs {
     if (!pager) return Promise.resolve(false)
     if (mode === 'add') return pager.load('add')
     pager.reset()
-    tabs[index].orderList = []
     return pager.refresh()
   }
 

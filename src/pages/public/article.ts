@@ -11,6 +11,14 @@ export interface Article {
   content?: string
 }
 
+/** The article of an "articleContent." reply, or null when it carries no text. */
+export function readArticleReply(reply: object): Article | null {
+  const a = (reply as { article?: unknown }).article
+  if (typeof a !== 'object' || a === null || typeof (a as Article).content !== 'string') return null
+  const title = (a as { title?: unknown }).title
+  return { title: typeof title === 'string' ? title : '', content: (a as Article).content }
+}
+
 const IMG_STYLE = 'max-width:100%;width: 100%;height: auto;'
 
 /** The GET action an article link names, or null: only "articleContent." and a numeric id are fetched. */

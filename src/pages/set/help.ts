@@ -1,5 +1,6 @@
 // Where a help entry leads: a further list for a group, otherwise its article.
 import { buildUrl } from '@/platform'
+import { readList, readNum, readText, type AnyReply, type Raw } from '@/common/types'
 import { articleLinkData } from '../public/article'
 
 /** One entry of "ecapi.article.list". */
@@ -9,6 +10,14 @@ export interface HelpEntry {
   /** True when the entry groups further entries rather than being an article. */
   more?: boolean | number | string
 }
+
+function readHelpEntry(raw: Raw): HelpEntry {
+  const more = raw.more
+  return { id: readNum(raw.id), title: readText(raw.title), more: typeof more === 'boolean' ? more : readNum(more, 0) }
+}
+
+/** "ecapi.article.list": the entries of one level. */
+export const readHelpReply = (reply: AnyReply): HelpEntry[] => readList((reply as Raw).articles, readHelpEntry)
 
 function isGroup(more: HelpEntry['more']): boolean {
   return more === true || more === 1 || more === '1'

@@ -1,25 +1,12 @@
 // The product record as the screen holds it, its derived prices, and the browsing history entry.
-import type { HistoryEntry, Num, Product } from '@/common/types'
+import { isRecord, readProductReply, type HistoryEntry, type Num, type Product } from '@/common/types'
 
 export const HISTORY_KEY = 'historyList'
 export const HISTORY_LIMIT = 40
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** A reply's product with the lists the screen walks defaulted, or null when the reply has none. */
 export function productFromReply(reply: unknown): Product | null {
-  const raw = isRecord(reply) ? reply.product : undefined
-  if (!isRecord(raw)) return null
-  const p = raw as unknown as Product
-  return {
-    ...p,
-    default_photo: isRecord(p.default_photo) ? p.default_photo : { thumb: '', large: '' },
-    photos: Array.isArray(p.photos) ? p.photos : [],
-    promos: Array.isArray(p.promos) ? p.promos : [],
-    properties: Array.isArray(p.properties) ? p.properties.map((g) => ({ ...g, attrs: Array.isArray(g.attrs) ? g.attrs : [] })) : [],
-    stock: Array.isArray(p.stock) ? p.stock : [],
-    goods_desc: typeof p.goods_desc === 'string' ? p.goods_desc : '',
-  }
+  return isRecord(reply) ? readProductReply(reply) : null
 }
 
 const missing = (v: Num | undefined): boolean => v === undefined || v === null || v === ''

@@ -1,7 +1,6 @@
 // The specification sheet's state and the two purchase actions (add to cart, buy now).
 import { computed, ref, toRaw, type Ref } from 'vue'
 import api, { isOk } from '@/common/api'
-import { isReportedError } from '@/common/request'
 import type { Product, SpecOption } from '@/common/types'
 import { $emit, navigateTo, setStorageSync } from '@/platform'
 import { buyNowCartData, canConfirm, chosenOptions, hasGroups, matchChoice, propertyText, stepperMax, toggleOption, type SkuChoice } from './sku'
@@ -53,8 +52,8 @@ export function usePurchase(productData: Ref<Product | null>, sheet: Ref<Sheet |
     if (adding.value) return
     adding.value = true
     try {
-      const reply = await api.post('ecapi.cart.add', { ...params }, { auth: 1 })
-      if (reply === false) return
+      const reply = await api.ask('ecapi.cart.add', { ...params }, { auth: 1 })
+      if (!reply) return
       if (isOk(reply)) {
         api.msg('加入购物车成功')
         $emit('refreshCartList')
@@ -62,8 +61,6 @@ export function usePurchase(productData: Ref<Product | null>, sheet: Ref<Sheet |
       } else {
         api.msg('加入购物车失败，请重试')
       }
-    } catch (err) {
-      if (!isReportedError(err)) throw err
     } finally {
       adding.value = false
     }

@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue'
 import { createPagedList, type PageMode } from '@/common/paging'
 import { defaultPaging } from '@/common/mixin'
-import type { PagingState, Product, Reply } from '@/common/types'
+import { readProductListReply, type PagingState, type Product, type Reply } from '@/common/types'
 
 export interface GoodsTab {
   /** Empty for the featured tab, which shows a picture instead. */
@@ -31,44 +31,37 @@ export function goodsParams(tab: number, page: number, perPage: number): GoodsPa
 export type GoodsReply = Reply<{ products?: Product[] }>
 
 export interface HomeGoodsOptions {
-  /** Posts "ecapi.product.list"; rejects after "网络繁忙" when no reply came. */
-  fetch: (params: GoodsParams) => Promise<GoodsReply | false>
+  /** Posts "ecapi.product.list"; null when no reply came ("网络繁忙" shown). */
+  fetch: (params: GoodsParams) => Promise<GoodsReply | false | null>
   /** Runs when a load has ended, whatever the outcome (the screen stops its pull-down indicator). */
   settled?: (mode: PageMode) => void
 }
 
 export function useHomeGoods(opts: HomeGoodsOptions) {
-  const productList = ref<Product[]>([])
   const navCurrent = ref(0)
   const paging = reactive<PagingState>(defaultPaging(PAGE_SIZE))
 
-  const list = createPagedList<GoodsReply>({
+  const list = createPagedList<GoodsReply, Product>({
     state: paging,
     // The tab is read when the request starts, so a reply always belongs to the tab it was asked for.
     fetch: ({ page, per_page }) => opts.fetch(goodsParams(navCurrent.value, page, per_page)),
-    apply: (reply, { mode }) => {
-      const goods = Array.isArray(reply.products) ? reply.products : []
-      if (mode === 'add') productList.value.push(...goods)
-      else productList.value = goods
-    },
+    read: readProductListReply,
     settled: opts.settled ?? (() => {}),
   })
 
-  /** "add" loads the next page; any other mode loads the first page of the highlighted tab in place of the list. */
+  /** "add" loads the next page; any other mode loads the first page again (the rows stay until it comes). */
   function loadGoodsList(mode: string = 'add'): Promise<boolean> {
-    if (mode === 'add') return list.load('add')
-    productList.value = []
-    // The list starts over: a failed refresh leaves it empty, so the next page to ask for is the first.
-    paging.page = 0
-    return list.load('refresh')
+    return list.load(mode === 'add' ? 'add' : 'refresh')
   }
 
+  /** Another tab starts from nothing: its list never shows the rows of the tab before. */
   function navChange(index: number): Promise<boolean> {
     navCurrent.value = index
-    return loadGoodsList('refresh')
+    list.reset()
+    return list.refresh()
   }
 
-  return { productList, navCurrent, paging, loadGoodsList, navChange }
+  return { productList: list.rows, navCurrent, paging, loadGoodsList, navChange, retryGoods: () => void list.retry() }
 }
 
 export interface StickyState {

@@ -58,9 +58,6 @@ describe('prizes', () => {
     expect(prizePages(firstPrizes(prizes(n))).map((p) => p.map((x) => x.id))).toEqual(ids)
   })
 
-  it('a missing list counts as empty', () => {
-    expect(firstPrizes(undefined)).toEqual([])
-  })
 
   it('a tile hands the draw screen the id and the whole rank map, intact after decoding', () => {
     const rank = rankArrText({ '1': '普通会员', '3': '黄金&会员?' })

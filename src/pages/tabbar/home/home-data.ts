@@ -1,6 +1,6 @@
 // What the front page makes of its two replies, and the routes it hands on. No Vue in here.
 import { buildUrl } from '@/platform'
-import type { Num, Photo, Prize, Product } from '@/common/types'
+import { isRecord, readList, readNum, readPhoto, readProduct, readText, type Num, type Photo, type Prize, type Product } from '@/common/types'
 
 export interface Banner {
   id: Num
@@ -44,7 +44,7 @@ export interface HomeSections {
   midAdvert?: MidAdvert
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const readBanner = (raw: Record<string, unknown>): Banner => ({ id: readNum(raw.id), photo: readPhoto(raw.photo), link: readText(raw.link) })
 
 /**
  * The sections a reply carries. A failure reply has none of the records, so each section is taken only
@@ -52,19 +52,19 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  */
 export function readHomeReply(reply: HomeReply): HomeSections {
   const out: HomeSections = {}
-  if (isRecord(reply.banners) && Array.isArray(reply.banners.banners)) {
-    out.bannerList = reply.banners.banners.filter((b) => isRecord(b) && isRecord(b.photo))
-  }
-  if (Array.isArray(reply.goods_new)) out.newGoodsList = reply.goods_new.filter((p) => isRecord(p) && isRecord(p.default_photo))
+  if (isRecord(reply.banners) && Array.isArray(reply.banners.banners)) out.bannerList = readList(reply.banners.banners, readBanner)
+  if (Array.isArray(reply.goods_new)) out.newGoodsList = readList(reply.goods_new, readProduct)
   const news: NewsEntry[] = []
   const article = isRecord(reply.news) ? reply.news.article : undefined
   const discount = isRecord(reply.news) ? reply.news.zhekou : undefined
   const notice = isRecord(reply.mBroadCast) ? reply.mBroadCast.content : undefined
-  if (isRecord(article)) news.push({ type: 'article', id: article.article_id, title: String(article.title ?? '') })
-  if (isRecord(discount)) news.push({ type: 'goods', id: discount.item_id, title: String(discount.title ?? '') })
-  if (isRecord(notice)) news.push({ type: 'notice', id: notice.id, title: String(notice.content ?? '') })
+  if (isRecord(article)) news.push({ type: 'article', id: readNum(article.article_id), title: readText(article.title) })
+  if (isRecord(discount)) news.push({ type: 'goods', id: readNum(discount.item_id), title: readText(discount.title) })
+  if (isRecord(notice)) news.push({ type: 'notice', id: readNum(notice.id), title: readText(notice.content) })
   if (news.length) out.newsList = news
-  if (isRecord(reply.mTopOne) && isRecord(reply.mTopOne.content)) out.midAdvert = reply.mTopOne.content
+  if (isRecord(reply.mTopOne) && isRecord(reply.mTopOne.content)) {
+    out.midAdvert = { content: readText(reply.mTopOne.content.content), link: readText(reply.mTopOne.content.link) }
+  }
   return out
 }
 
@@ -82,8 +82,8 @@ export function drawSpan(now: number): number {
 }
 
 /** The home screen keeps the first four prizes, in the server's order. */
-export function firstPrizes(lucky: unknown): Prize[] {
-  return Array.isArray(lucky) ? (lucky as Prize[]).slice(0, 4) : []
+export function firstPrizes(lucky: Prize[]): Prize[] {
+  return lucky.slice(0, 4)
 }
 
 /** Always two carousel pages: prizes 1-2 and 3-4 (either may be empty). */

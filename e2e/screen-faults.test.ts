@@ -1,0 +1,129 @@
+// Every screen against every kind of bad reply: each action a screen sends while it opens is answered
+// with one fault at a time. The screen must end in its message, stay usable and throw nothing.
+import type { CDPSession, Page } from '@playwright/test'
+import type { Fault } from '../server/app'
+import { screens, tabBar } from '../src/pages'
+import { test, expect, topScreen, signInAs } from './fixtures'
+import { screenCases, type ScreenCase } from './screen-cases'
+import { hasShown, watchPage } from './watch'
+
+interface FaultCase {
+  name: string
+  /** What the shopper must be told: "网络繁忙", the reply's own message, or nothing in particular. */
+  told: 'busy' | 'message' | null
+  fault?: Fault
+  /** Answered by the browser itself: the request never reaches the server. */
+  timeout?: true
+}
+
+export const FAULTS: FaultCase[] = [
+  { name: 'HTTP 500', told: 'busy', fault: { status: 500 } },
+  { name: 'time-out', told: 'busy', timeout: true },
+  { name: 'broken JSON', told: 'busy', fault: { brokenJson: true } },
+  { name: 'empty body', told: 'busy', fault: { emptyBody: true } },
+  { name: 'error with a message', told: 'message', fault: { spoil: 'error' } },
+  { name: 'error without a message', told: null, fault: { spoil: 'errorNoDesc' } },
+  { name: 'empty error_code', told: 'message', fault: { spoil: 'emptyCode' } },
+  { name: 'fields null', told: null, fault: { spoil: 'nullFields' } },
+  { name: 'fields missing', told: null, fault: { spoil: 'dropFields' } },
+  { name: 'list items null', told: null, fault: { spoil: 'nullItems' } },
+  { name: 'a thousand items', told: null, fault: { spoil: 'bigList' } },
+  { name: 'numbers as text', told: null, fault: { spoil: 'textNumbers' } },
+]
+
+// Loads of the app itself: faulted on the screens that show them, not on every screen.
+const LAUNCH = new Set(['ecapi.user.profile.get', 'ecapi.search.keyword.list', 'ecapi.category.list', 'ecapi.version.get'])
+const SHOWS_LAUNCH = new Set(['pages/tabbar/categroy', 'pages/tabbar/user', 'pages/search/search', 'pages/tabbar/home'])
+const TABS = new Set(tabBar.list.map((t) => t.path))
+
+function urlOf(route: string, query: Record<string, string> = {}): string {
+  const q = new URLSearchParams(query).toString()
+  return `/${route}${q ? `?${q}` : ''}`
+}
+
+/** A finger pulling down the middle of the screen. */
+async function pullDown(cdp: CDPSession): Promise<void> {
+  const at = (y: number) => [{ x: 187, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+  for (let y = 320; y <= 560; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Something a shopper can see in the screen's own area: text, a picture or a frame. */
+async function notBlank(page: Page): Promise<boolean> {
+  return topScreen(page)
+    .locator('.page-frame__scroller')
+    .first()
+    .evaluate((el) => (el as HTMLElement).innerText.trim().length > 0 || !!el.querySelector('img, svg, canvas, video, iframe'))
+}
+
+async function open(page: Page, url: string, route: string): Promise<void> {
+  await page.goto(url)
+  await expect(topScreen(page)).toHaveAttribute('data-route', route)
+}
+
+test.describe.configure({ mode: 'parallel' })
+
+test('every screen of the table has a case of its own', () => {
+  const covered = new Set(screenCases.map((c) => c.route))
+  expect(screens.map((s) => s.path).filter((p) => !covered.has(p))).toEqual([])
+})
+
+for (const row of screenCases) {
+  for (const f of FAULTS) {
+    test(`${row.route} · ${f.name}`, async ({ page, server, request }) => {
+      test.slow()
+      const watch = await watchPage(page)
+      const user = row.signedIn || row.prepare ? await server.newUser() : null
+      if (user && row.signedIn) await signInAs(page, user)
+      const prep = row.prepare && user ? await row.prepare({ request, url: server.url, user }) : {}
+      if (prep.storage) {
+        await page.addInitScript((entries) => {
+          if (sessionStorage.getItem('e2e-stored')) return
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+          sessionStorage.setItem('e2e-stored', '1')
+        }, prep.storage)
+      }
+      const url = urlOf(row.route, prep.query)
+
+      // What the screen asks for when it opens cleanly.
+      await open(page, url, row.route)
+      await page.waitForLoadState('networkidle')
+      const sent = [...new Set((await server.log()).map((r) => r.action))]
+      const actions = sent.filter((a) => !LAUNCH.has(a) || SHOWS_LAUNCH.has(row.route))
+
+      for (const action of actions) {
+        await test.step(action, async () => {
+          const before = (await server.log(action)).length
+          if (f.timeout) await page.route(`**/v2/${action}*`, (r) => r.abort('timedout'), { times: 1 })
+          else await server.fault(action, { ...f.fault, times: 1 })
+          await open(page, url, row.route)
+          if (!f.timeout) await server.waitFor(action, before + 1)
+          if (f.told === 'busy') await expect.poll(() => hasShown(page, '网络繁忙'), { message: `"网络繁忙" after ${action}` }).toBe(true)
+          if (f.told === 'message') await expect.poll(() => hasShown(page, '故障测试'), { message: `the reply's message after ${action}` }).toBe(true)
+          await page.waitForLoadState('networkidle')
+          await expect(topScreen(page)).toHaveAttribute('data-route', row.route)
+          expect(await notBlank(page), `a blank screen after ${action}`).toBe(true)
+          await retried(page, row, action, f)
+        })
+      }
+      expect(watch.errors).toEqual([])
+    })
+  }
+}
+
+/** A failed load of a tab, or of a screen with pull-down, is asked again when the shopper does so. */
+async function retried(page: Page, row: ScreenCase, action: string, f: FaultCase): Promise<void> {
+  if (!f.told) return
+  const refresh = screens.find((s) => s.path === row.route)?.refresh
+  const count = async () => (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))).filter((n) => n.includes(`/v2/${action}`)).length
+  const before = await count()
+  if (TABS.has(row.route)) {
+    const other = tabBar.list.find((t) => t.path !== row.route)!
+    await page.locator('.tab-bar__item', { hasText: other.text }).click()
+    await page.locator('.tab-bar__item', { hasText: tabBar.list.find((t) => t.path === row.route)!.text }).click()
+  } else if (refresh) {
+    await pullDown(await page.context().newCDPSession(page))
+  } else return
+  await expect.poll(count, { message: `${action} asked again` }).toBeGreaterThan(before)
+}

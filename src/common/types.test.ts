@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import {
+  readAuthReply,
+  readCategoryReply,
+  readKeywordReply,
+  readPrizeReply,
+  readProductListReply,
+  readProductReply,
+  readReviewReply,
+  readSubtotalReply,
+  readUserInfo,
+  type AnyReply,
+} from './types'
+import { readHomeReply } from '@/pages/tabbar/home/home-data'
+import { readHelpReply } from '@/pages/set/help'
+
+/** Each reader with the list field it walks, one sound entry and the fields a screen renders. */
+const LIST_READERS: [string, (r: AnyReply) => unknown[], string, Record<string, unknown>, string[]][] = [
+  ['categories', readCategoryReply, 'categories', { id: 1, name: '狗粮', categories: [{ id: 2, name: '幼犬' }] }, ['id', 'name', 'icon', 'categories']],
+  ['hot keywords', readKeywordReply, 'keywords', { content: '猫砂' }, ['content']],
+  [
+    'products',
+    readProductListReply,
+    'products',
+    { id: 1, name: '猫粮', current_price: '9.90', price: '12', default_photo: { thumb: 't' } },
+    ['id', 'name', 'current_price', 'price', 'default_photo', 'promos'],
+  ],
+  ['reviews', readReviewReply, 'reviews', { content: '好', grade: 3, author: { nickname: 'a' } }, ['content', 'grade', 'author', 'updated_at']],
+  ['prizes', (r) => readPrizeReply(r).lucky, 'lucky', { id: 1, title: '猫爬架', img_m: 'm' }, ['id', 'title', 'img_m']],
+  ['help entries', readHelpReply, 'articles', { id: 1, title: '配送', more: 1 }, ['id', 'title', 'more']],
+]
+
+describe.each(LIST_READERS)('the %s reader', (_name, read, field, good, shown) => {
+  it.each<[string, unknown, number]>([
+    ['a null item', [null, good], 1],
+    ['items that are no records', [1, 'x', [good], true, good], 1],
+    ['a missing list', undefined, 0],
+    ['a list that is no list', { 0: good }, 0],
+    ['an empty list', [], 0],
+  ])('drops what is not a record: %s', (_case, list, count) => {
+    const rows = read({ error_code: 0, [field]: list })
+    expect(rows).toHaveLength(count)
+  })
+
+  it('gives every field of an entry with nothing in it a blank or a default', () => {
+    const [row] = read({ error_code: 0, [field]: [{}] }) as Record<string, unknown>[]
+    // A keyword without its text is no keyword at all.
+    if (field === 'keywords') return expect(row).toBeUndefined()
+    for (const key of shown) expect(row[key], key).not.toBeUndefined()
+  })
+
+  it('reads wrongly typed fields as blanks, never as objects to render', () => {
+    const bad = Object.fromEntries(shown.map((key) => [key, key === 'content' ? 5 : { x: 1 }]))
+    const [row] = read({ error_code: 0, [field]: [bad] }) as Record<string, unknown>[]
+    for (const key of shown) {
+      const value = row[key]
+      if (typeof value === 'object') expect(value === null || Array.isArray(value) || !('x' in value), key).toBe(true)
+    }
+  })
+})
+
+describe('record readers', () => {
+  it('a product keeps its figures as sent and always has its lists and photo', () => {
+    const p = readProductReply({ product: { id: '7', current_price: '9.90', photos: [null, { large: 'l' }], properties: [{ attrs: [null, { id: 1 }] }] } })
+    expect(p).toMatchObject({
+      id: '7',
+      current_price: '9.90',
+      default_photo: { thumb: '', large: '' },
+      photos: [{ thumb: '', large: 'l' }],
+      properties: [{ id: '', name: '', attrs: [{ id: 1, attr_name: '' }] }],
+      promos: [],
+      stock: [],
+      goods_desc: '',
+    })
+    expect(readProductReply({ product: null })).toBeNull()
+  })
+
+  it('the home goods keep a product without a photo, with a blank one', () => {
+    const { newGoodsList } = readHomeReply({ goods_new: [null, { id: 1, name: 'x' }] as never })
+    expect(newGoodsList).toEqual([expect.objectContaining({ id: 1, default_photo: { thumb: '', large: '' } })])
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['an id', { id: 7 }, true],
+    ['an id as text', { id: '7' }, true],
+    ['no id', { nickname: 'x' }, false],
+    ['a null id', { id: null }, false],
+    ['id 0', { id: 0 }, false],
+    ['no record', 'x', false],
+  ])('a user with %s %s', (_name, user, ok) => {
+    expect(readUserInfo(user) !== null).toBe(ok)
+  })
+
+  it('a sign-in reply gives the user and the token, or null without a user id', () => {
+    expect(readAuthReply({ user: { id: 3 }, token: 'T' })).toMatchObject({ user: { id: 3, nickname: '', avatar: null }, token: 'T' })
+    expect(readAuthReply({ user: { id: 3 } })?.token).toBe('')
+    expect(readAuthReply({ user: { id: null }, token: 'T' })).toBeNull()
+  })
+
+  it('order counts keep only the four states, as figures', () => {
+    expect(readSubtotalReply({ subtotal: { created: 2, finished: '1', other: 5, delivering: null } })).toEqual({ created: 2, finished: '1' })
+    expect(readSubtotalReply({ subtotal: [] })).toEqual({})
+  })
+
+  it('the rank map keeps texts only', () => {
+    expect(readPrizeReply({ rank_arr: { 1: '普通', 2: { x: 1 } } }).rank_arr).toEqual({ 1: '普通', 2: '' })
+    expect(readPrizeReply({ rank_arr: null }).rank_arr).toEqual({})
+  })
+})
