@@ -84,12 +84,37 @@ export function allOrders(db: Db): OrderRecord[] {
   return areaState(db, 'orders', seedOrders)
 }
 
+/** What checkout knows beyond the products: the address, the vendor, the payment and each line's option and price. */
+export interface OrderExtra {
+  consignee?: OrderRecord['consignee']
+  shipping?: OrderRecord['shipping']
+  payment?: OrderRecord['payment']
+  /** Per line, in the order of `lines`: the option text and the unit price of the chosen combination. */
+  properties?: { property: string; product_price: string }[]
+}
+
 /** Places a new order for a user (the id after the highest one so far). */
-export function addOrder(db: Db, userId: number, status: OrderStatus, lines: { productId: number; amount: number }[]): OrderRecord {
+export function addOrder(db: Db, userId: number, status: OrderStatus, lines: { productId: number; amount: number }[], extra?: OrderExtra): OrderRecord {
   const list = allOrders(db)
   const order = makeOrder(Math.max(0, ...list.map((o) => o.id)) + 1, userId, status, lines, Math.floor(Date.now() / 1000))
+  if (extra) applyExtra(order, extra)
   list.push(order)
   return order
+}
+
+function applyExtra(order: OrderRecord, extra: OrderExtra): void {
+  extra.properties?.forEach((p, i) => {
+    const line = order.goods[i]
+    if (!line) return
+    line.property = p.property
+    line.product_price = p.product_price
+    line.total_price = (Number(p.product_price) * line.total_amount).toFixed(2)
+  })
+  if (extra.consignee) order.consignee = extra.consignee
+  if (extra.shipping) order.shipping = extra.shipping
+  if (extra.payment) order.payment = extra.payment
+  const goods = order.goods.reduce((sum, g) => sum + Number(g.total_price), 0)
+  order.total = (goods + Number(order.shipping.price || 0)).toFixed(2)
 }
 
 /** The orders of one user, newest first. */
