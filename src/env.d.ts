@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_ENCRYPTED?: string
   readonly VITE_ICONFONT_URL?: string
   readonly VITE_DEMO_OAUTH?: string
+  readonly VITE_DEMO_PAYMENT?: string
 }
 
 interface ImportMeta {
