@@ -99,9 +99,19 @@ test.describe('delivery addresses', () => {
     const vendors = await server.waitFor('ecapi.shipping.vendor.list', 2)
     expect(vendors[1].params.address).toBe(secondId)
 
+    // Editing the address the order has, then tapping it, hands the new version on.
     await screen(page).locator('.order-address').click()
     expect(page.url()).toContain(`type=setAddress&id=${secondId}`)
-    await cards(page).filter({ hasText: '赵六' }).getByRole('button', { name: '删除' }).click()
+    await cards(page).filter({ hasText: '赵六' }).getByRole('button', { name: '编辑' }).click()
+    await screen(page).getByPlaceholder('收货人姓名').fill('赵七')
+    await screen(page).getByRole('button', { name: '提交' }).click()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/address/address')
+    await cards(page).filter({ hasText: '赵七' }).locator('.address-card__main').click()
+    await expect(screen(page).locator('.order-address__name')).toHaveText('赵七')
+    await server.waitFor('ecapi.shipping.vendor.list', 3)
+
+    await screen(page).locator('.order-address').click()
+    await cards(page).filter({ hasText: '赵七' }).getByRole('button', { name: '删除' }).click()
     await expect(toast(page)).toHaveText('删除成功')
     await expect(cards(page)).toHaveCount(1)
     await page.goBack()

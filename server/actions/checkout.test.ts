@@ -148,15 +148,13 @@ describe('price and vendors', () => {
   })
 
   it.each([
-    ['not JSON', { order_product: 'x' }],
-    ['an unknown option', { order_product: '[{"goods_id":1,"property":["101","999"],"num":1}]' }],
-    ['a sold-out combination', { order_product: '[{"goods_id":2,"property":["201"],"num":1}]' }],
-    ['another user\'s address', { order_product: P6, consignee: '1' }],
-    ['an unknown vendor', { order_product: P6, consignee: '1', shipping: '9' }],
-  ])('refuses %s with the text in msg', async (_n, params) => {
-    const token = params.consignee ? 't-other' : 't-demo'
-    const db = setup()
-    const reply = await call(db, 'ecapi.order.price', params, params.shipping ? 't-demo' : token)
+    ['not JSON', { order_product: 'x' }, 't-demo'],
+    ['an unknown option', { order_product: '[{"goods_id":1,"property":["101","999"],"num":1}]' }, 't-demo'],
+    ['a sold-out combination', { order_product: '[{"goods_id":2,"property":["201"],"num":1}]' }, 't-demo'],
+    ["another user's address", { order_product: P6, consignee: '1' }, 't-other'],
+    ['an unknown vendor', { order_product: P6, consignee: '1', shipping: '9' }, 't-demo'],
+  ])('refuses %s with the text in msg', async (_n, params, token) => {
+    const reply = await call(setup(), 'ecapi.order.price', params, token)
     expect(reply.error_code).not.toBe(0)
     expect(reply.msg).toBeTruthy()
   })
