@@ -98,7 +98,9 @@ test.describe('checkout and payment', () => {
     page.on('response', async (res) => {
       if (res.url().endsWith('/v2/ecapi.order.price')) prices.push(JSON.stringify(await res.json()))
     })
-    // The first price request answers last.
+    // The vendors answer before the red packets, so the first price request carries the first vendor;
+    // it answers last, after the shopper has chosen another vendor.
+    await server.fault('ecapi.cashgift.available', { delayMs: 300, times: 1 })
     await server.fault('ecapi.order.price', { delayMs: 2500, times: 1 })
     await buyNow(page, 6)
     const s = screen(page)
