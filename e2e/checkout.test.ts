@@ -124,6 +124,23 @@ test.describe('checkout and payment', () => {
     expect(page.url()).toContain('payPrice=133.00')
   })
 
+  test('vendors that got no reply are asked again before the order goes', async ({ page, server, request }) => {
+    const u = await shopperWithAddress(request, server)
+    await signInAs(page, u)
+    await server.fault('ecapi.shipping.vendor.list', { status: 500, times: 1 })
+    await buyNow(page, 6)
+    const s = screen(page)
+    await expect(toast(page)).toHaveText('网络繁忙')
+    await expect(page.locator('.ui-loading')).toHaveCount(0)
+    await s.getByRole('button', { name: '提交订单' }).click()
+    await expect(toast(page)).toHaveText('配送方式获取失败，请重试')
+    await expect(s.locator('.order-list__vendor')).toHaveText('顺丰速运')
+    expect(await server.log('ecapi.product.purchase')).toHaveLength(0)
+    await s.getByRole('button', { name: '提交订单' }).click()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/money/pay')
+    expect((await server.log('ecapi.product.purchase'))[0].params.shipping).toBe('1')
+  })
+
   test('a refused balance payment and a reply with an empty error_code are never shown as paid', async ({ page, server, request }) => {
     const u = await shopperWithAddress(request, server)
     await request.post(`${server.url}/__test/balance`, { data: JSON.stringify({ token: u.token, balance: 10 }), headers: { 'content-type': 'application/json' } })
