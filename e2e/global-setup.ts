@@ -18,6 +18,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
 /** Settings the test build and the demo server share. */
 function buildEnv(): Record<string, string> {
-  // The demo outside-account provider, so the outside sign-in can be driven in the browser.
-  return { VITE_DEMO_OAUTH: '1' }
+  // The demo outside-account and payment providers, so both can be driven in the browser.
+  return { VITE_DEMO_OAUTH: '1', VITE_DEMO_PAYMENT: '1' }
 }

@@ -171,6 +171,8 @@ test.describe('specification sheet', () => {
     await chooseInSheet(page, ['鸡肉味'])
     await sheet(page).locator('.spec__confirm').click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order/createOrder')
+    // Back waits while the confirmation's waiting dialog shows.
+    await expect(page.locator('.ui-loading')).toHaveCount(0)
     await page.goBack()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/product/product')
     await expect(sheet(page)).toBeVisible()

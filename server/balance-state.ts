@@ -62,3 +62,9 @@ export function credit(db: Db, userId: number, amount: number, memo: string, at 
 export function balanceLog(db: Db, userId: number): BalanceEntry[] {
   return entriesOf(area(db), userId)
 }
+
+/** Sets the balance to `amount` yuan, logging the difference (tests and demo set-ups). */
+export function setBalance(db: Db, userId: number, amount: string | number): void {
+  const delta = toCents(Math.max(0, Number(amount))) - totalOf(area(db), userId)
+  if (Number.isFinite(delta) && delta !== 0) record(area(db), userId, delta, '余额调整', now())
+}

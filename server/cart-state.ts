@@ -49,3 +49,17 @@ export function addToCart(db: Db, userId: number, line: Omit<ServerCartLine, 'id
   list.push(added)
   return added
 }
+
+/** The caller's own line of that id; another user's id or an unknown one gives undefined. */
+export function ownLine(db: Db, userId: number, id: string | number | undefined): ServerCartLine | undefined {
+  const n = Number(id)
+  if (!Number.isInteger(n)) return undefined
+  return cartOf(db, userId).find((l) => l.id === n)
+}
+
+/** Removes the user's lines of these ids. */
+export function removeLines(db: Db, userId: number, ids: number[]): void {
+  const list = cartOf(db, userId)
+  const keep = list.filter((l) => !ids.includes(l.id))
+  list.splice(0, list.length, ...keep)
+}

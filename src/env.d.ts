@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_ICONFONT_URL?: string
   readonly VITE_PACKAGE_HOSTS?: string
   readonly VITE_DEMO_OAUTH?: string
+  readonly VITE_DEMO_PAYMENT?: string
 }
 
 interface ImportMeta {

@@ -1,7 +1,7 @@
 // Orders of the demo shop: the seeded demo account's few cards, and every order placed while it runs.
+import { regionPath as pathInTree } from '../consignee-state'
 import { areaState, type Db } from '../db'
 import { findProduct } from '../catalog'
-import { COUNTRY, findRegion } from './regions'
 import { DEMO_MOBILE } from './users'
 
 /** 0 to pay, 1 to ship, 2 on its way, 3 to review, 4 finished, 5 closed. */
@@ -95,15 +95,7 @@ const VENDOR = '顺丰速运'
 
 /** The path of a district from the root, in the address book's form; empty when the id is unknown. */
 export function regionPath(districtId: number): OrderRegion[] {
-  const path: OrderRegion[] = []
-  const walk = (node: typeof COUNTRY): boolean => {
-    path.push({ id: node.id, name: node.name })
-    if (node.id === districtId) return true
-    if (node.regions.some(walk)) return true
-    path.pop()
-    return false
-  }
-  return findRegion(districtId) ? (walk(COUNTRY), path) : []
+  return (pathInTree(districtId) ?? []).map(({ id, name }) => ({ id, name }))
 }
 
 // 上海市 上海市 浦东新区

@@ -116,36 +116,8 @@ export interface HistoryEntry {
   timeStamp: number
 }
 
-export interface CartLine {
-  id?: Num
-  goods_id: Num
-  amount: number
-  /** JSON text of the chosen option ids, or "['']" for a product without options. */
-  attrs: string
-  attr_stock?: Num
-  price: Num
-  property: string
-  promos: PromoEntry[]
-  product: Product
-}
-
-export interface Shop {
-  id: Num
-  name: string
-}
-
-export interface OrderProduct {
-  goods_id: Num
-  property: string[]
-  num: number
-}
-
-export interface CartData {
-  goods: CartLine[]
-  shop: Shop
-  /** JSON text of OrderProduct[]. */
-  products: string
-}
+// The order hand-off record and its parts belong to the module that writes them.
+export type { CartData, CartLine, OrderProduct, Shop } from './cart-data'
 
 export interface Region {
   id: Num

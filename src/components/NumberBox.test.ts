@@ -20,6 +20,14 @@ describe('number-box', () => {
     expect(s.events()).toEqual([])
   })
 
+  it.each([0, -1])('max %i below min 1 (sold out): neither glyph changes the quantity', async (max) => {
+    const s = stepper({ value: 2, min: 1, max })
+    await s.plus.trigger('click')
+    await s.minus.trigger('click')
+    expect(s.shown()).toBe(2)
+    expect(s.events()).toEqual([])
+  })
+
   it('quantity at max: plus greys its glyph, keeps it and says nothing', async () => {
     const s = stepper({ value: 5, min: 1, max: 5 })
     await s.plus.trigger('click')

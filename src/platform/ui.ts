@@ -140,3 +140,9 @@ function copyWithSelection(text: string): boolean {
   area.remove()
   return ok
 }
+
+/** Closes the soft keyboard by taking the focus off the field that holds it. */
+export function hideKeyboard(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+  const active = doc?.activeElement
+  if (active && 'blur' in active && typeof active.blur === 'function') active.blur()
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Product, SpecGroup } from '@/common/types'
-import { buyNowCartData, canConfirm, chosenOptions, matchChoice, propertyText, stepperMax, toggleOption, type SkuChoice } from './sku'
+import { canConfirm, chosenOptions, matchChoice, propertyText, stepperMax, toggleOption, type SkuChoice } from './sku'
 
 function twoGroups(): Product {
   const properties: SpecGroup[] = [
@@ -87,30 +87,5 @@ describe('the forms of the choice', () => {
   it('cart property: compact JSON of id texts in group order; empty without options', () => {
     expect(propertyText(twoGroups(), { goods_attr: '101|104' })).toBe('["101","104"]')
     expect(propertyText({ properties: [] }, {})).toBe('')
-  })
-
-  it('buy-now with options writes the record in its exact form and key order', () => {
-    const p = twoGroups()
-    const { item, chosen } = tap(p, [[0, 0], [1, 0]])
-    const data = buyNowCartData({ product: p, chosen: chosen.list, item, amount: 2, property: propertyText(p, item) })
-    expect(Object.keys(data)).toEqual(['goods', 'shop', 'products'])
-    expect(Object.keys(data.goods[0])).toEqual(['amount', 'goods_id', 'attrs', 'price', 'product', 'promos', 'property'])
-    expect(data.goods[0]).toMatchObject({ amount: 2, goods_id: 1, attrs: '["101","104"]', price: '116.00', promos: [], property: '小包装，鸡肉味' })
-    expect(data.goods[0].product).toBe(p)
-    expect(data.shop).toEqual({ id: 1, name: 'Tavron云朵小铺' })
-    expect(data.products).toBe('[{"goods_id":1,"property":["101","104"],"num":2}]')
-  })
-
-  it('buy-now without options: the literal "[\'\']", empty property, current price, one empty id', () => {
-    const p: Product = { id: '3', name: '幼犬粮', current_price: '190.00', price: '275.50', default_photo: { thumb: '', large: '' }, properties: [] }
-    const data = buyNowCartData({ product: p, chosen: [], item: {}, amount: 1, property: '' })
-    expect(data.goods[0]).toMatchObject({ attrs: "['']", property: '', price: '190.00', goods_id: '3' })
-    expect(data.products).toBe('[{"goods_id":"3","property":[""],"num":1}]')
-  })
-
-  it.each([0, '0', '', undefined])('a combination price of %j falls back to the current price', (price) => {
-    const p = twoGroups()
-    const data = buyNowCartData({ product: p, chosen: [], item: { checked: true, id: 1, goods_attr: '101|104', price, stock: 3 }, amount: 1, property: '["101","104"]' })
-    expect(data.goods[0].price).toBe('116.00')
   })
 })

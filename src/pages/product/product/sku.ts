@@ -1,5 +1,5 @@
-// The specification sheet's choice and the forms it travels in (cart parameter, buy-now hand-off).
-import type { CartData, CartLine, Num, OrderProduct, Product, SpecGroup, SpecOption, StockEntry } from '@/common/types'
+// The specification sheet's choice and the form it travels in to the cart.
+import type { Num, Product, SpecGroup, SpecOption, StockEntry } from '@/common/types'
 
 /** The matched combination; `checked` is true only while the current choice matches a stock entry. */
 export interface SkuChoice {
@@ -10,8 +10,6 @@ export interface SkuChoice {
   stock?: Num
 }
 
-export const NO_OPTIONS_ATTRS = "['']"
-export const BUY_NOW_SHOP = { id: 1, name: 'Tavron云朵小铺' }
 export const DEFAULT_MAX = 999
 
 /** The chosen options, in group order then option order, and their ids joined by "|". */
@@ -57,32 +55,4 @@ export function stepperMax(item: SkuChoice): number {
 export function propertyText(product: Pick<Product, 'properties'>, item: SkuChoice): string {
   if (!hasGroups(product)) return ''
   return JSON.stringify(String(item.goods_attr ?? '').split('|'))
-}
-
-const isZeroOrEmpty = (v: Num | undefined): boolean => v === undefined || v === null || v === '' || Number(v) === 0
-
-/** The order hand-off record buy-now writes: one line, the fixed shop, one order product. */
-export function buyNowCartData(args: {
-  product: Product
-  chosen: SpecOption[]
-  item: SkuChoice
-  amount: number
-  property: string
-}): CartData {
-  const { product, chosen, item, amount, property } = args
-  const line: CartLine = {
-    amount,
-    goods_id: product.id,
-    attrs: property === '' ? NO_OPTIONS_ATTRS : property,
-    price: isZeroOrEmpty(item.price) ? product.current_price : item.price!,
-    product,
-    promos: [],
-    property: chosen.map((o) => o.attr_name).join('，'),
-  }
-  const entry: OrderProduct = {
-    goods_id: product.id,
-    property: property === '' ? [''] : (JSON.parse(property) as string[]),
-    num: amount,
-  }
-  return { goods: [line], shop: { ...BUY_NOW_SHOP }, products: JSON.stringify([entry]) }
 }

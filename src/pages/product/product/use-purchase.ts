@@ -2,8 +2,9 @@
 import { computed, ref, toRaw, type Ref } from 'vue'
 import api, { isOk } from '@/common/api'
 import type { Product, SpecOption } from '@/common/types'
-import { $emit, navigateTo, setStorageSync } from '@/platform'
-import { buyNowCartData, canConfirm, chosenOptions, hasGroups, matchChoice, propertyText, stepperMax, toggleOption, type SkuChoice } from './sku'
+import { buyNowCartData, handOff } from '@/common/cart-data'
+import { $emit } from '@/platform'
+import { canConfirm, chosenOptions, hasGroups, matchChoice, propertyText, stepperMax, toggleOption, type SkuChoice } from './sku'
 
 export interface Sheet {
   show(): void
@@ -71,14 +72,12 @@ export function usePurchase(productData: Ref<Product | null>, sheet: Ref<Sheet |
     if (!p) return
     const data = buyNowCartData({
       product: toRaw(p),
-      chosen: skuCheckedList.value,
-      item: skuCheckedItem.value,
+      optionNames: skuCheckedList.value.map((o) => o.attr_name),
+      price: skuCheckedItem.value.price,
       amount: buyNumber.value,
       property,
     })
-    // A failed write is reported by storage; order confirmation then shows its own message.
-    setStorageSync('cartData', data)
-    void navigateTo('/pages/order/createOrder')
+    handOff(data)
   }
 
   async function confirm(): Promise<void> {

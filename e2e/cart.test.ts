@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topScreen, signInAs, type TestUser } from './fixtures'
+import { shopCall } from './shop-api'
+
+// Product 6: no options, 121.00, not free shipping. Product 1 (options 101-103 | 104-105) ships free.
+const screen = (page: Page) => topScreen(page)
+const toast = (page: Page) => page.locator('.ui-toast__box')
+const rows = (page: Page) => screen(page).locator('.cart-row')
+
+async function openCart(page: Page): Promise<void> {
+  await page.goto('/pages/tabbar/cart')
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/tabbar/cart')
+}
+
+async function withLines(request: Parameters<typeof shopCall>[0], url: string, u: TestUser): Promise<void> {
+  await shopCall(request, url, u, 'ecapi.cart.add', { product: 6, amount: 2, property: '' })
+  await shopCall(request, url, u, 'ecapi.cart.add', { product: 1, amount: 1, property: '["101","105"]' })
+}
+
+async function swipe(page: Page, index: number, from: number, to: number): Promise<void> {
+  const row = rows(page).nth(index)
+  await row.evaluate(
+    (el, [a, b]) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 10 })
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(a)], changedTouches: [touch(a)], bubbles: true }))
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(b)], bubbles: true }))
+    },
+    [from, to],
+  )
+}
+
+test.describe('cart', () => {
+  test('a line added on the product screen shows in the cart; check marks change the count and the server price', async ({ page, server }) => {
+    const u = await server.newUser()
+    await signInAs(page, u)
+    await page.goto('/pages/product/product?id=6')
+    await screen(page).locator('.product__add').click()
+    await screen(page).locator('.spec__confirm').click()
+    await expect(toast(page)).toHaveText('加入购物车成功')
+    await screen(page).locator('.product__bar-link', { hasText: '购物车' }).click()
+    await expect(rows(page)).toHaveCount(1)
+    await expect(rows(page).locator('.cart-row__price')).toHaveText('￥121.00')
+    await expect(screen(page).locator('.cart-bar__price')).toHaveText('¥121.00')
+    await expect(screen(page).locator('.cart-bar__count')).toHaveText('已选择1件商品')
+
+    await screen(page).locator('.cart-row__check').click()
+    await expect(screen(page).locator('.cart-bar__price')).toHaveText('¥0.00')
+    await expect(screen(page).locator('.cart-bar__count')).toHaveText('已选择0件商品')
+    await expect(screen(page).locator('.cart-bar__go')).toBeDisabled()
+    // No checked line: no price request.
+    expect(await server.log('ecapi.order.price')).toHaveLength(1)
+    await screen(page).locator('.cart-bar__all').click()
+    await expect(screen(page).locator('.cart-bar__price')).toHaveText('¥121.00')
+    const [, second] = await server.waitFor('ecapi.order.price', 2)
+    expect(second.params).toEqual({ order_product: '[{"goods_id":6,"property":[""],"num":1}]' })
+  })
+
+  test('plus and minus change the quantity on the server; a refused change shows its msg and the old quantity', async ({ page, server, request }) => {
+    const u = await server.newUser()
+    await withLines(request, server.url, u)
+    await signInAs(page, u)
+    await openCart(page)
+    const first = rows(page).first()
+    await expect(screen(page).locator('.cart-bar__count')).toHaveText('已选择3件商品')
+    await first.getByRole('button', { name: '增加' }).click()
+    await expect(screen(page).locator('.cart-bar__count')).toHaveText('已选择4件商品')
+    expect((await server.waitFor('ecapi.cart.update'))[0].params).toMatchObject({ amount: '3' })
+    await expect(screen(page).locator('.cart-bar__price')).toHaveText('¥488.28')
+
+    await page.route('**/v2/ecapi.cart.update', (route) => route.fulfill({ json: { error_code: 4, msg: '库存不足' } }))
+    await first.getByRole('button', { name: '增加' }).click()
+    await expect(toast(page)).toHaveText('库存不足')
+    await expect(first.locator('.number-box__value')).toHaveText('3')
+    await expect(screen(page).locator('.cart-bar__count')).toHaveText('已选择4件商品')
+    await page.unroute('**/v2/ecapi.cart.update')
+    // The next step starts from the line's own quantity.
+    await first.getByRole('button', { name: '减少' }).click()
+    await expect(screen(page).locator('.cart-bar__count')).toHaveText('已选择3件商品')
+    expect((await server.waitFor('ecapi.cart.update', 2))[1].params).toMatchObject({ amount: '2' })
+  })
+
+  test('swipe opens one row for delete; "清空" asks, then empties the cart', async ({ page, server, request }) => {
+    const u = await server.newUser()
+    await withLines(request, server.url, u)
+    await signInAs(page, u)
+    await openCart(page)
+    await expect(rows(page)).toHaveCount(2)
+    await swipe(page, 0, 300, 251)
+    await expect(rows(page).first()).not.toHaveClass(/cart-row--open/)
+    await swipe(page, 0, 300, 250)
+    await expect(rows(page).first()).toHaveClass(/cart-row--open/)
+    await swipe(page, 1, 300, 200)
+    await expect(rows(page).first()).not.toHaveClass(/cart-row--open/)
+    await expect(rows(page).nth(1)).toHaveClass(/cart-row--open/)
+    await rows(page).nth(1).getByRole('button', { name: '删除' }).click()
+    await expect(rows(page)).toHaveCount(1)
+    expect((await server.waitFor('ecapi.cart.delete'))[0].params.good).toBeTruthy()
+    await expect(screen(page).locator('.cart-bar__count')).toHaveText('已选择2件商品')
+
+    await screen(page).locator('.title-bar').getByRole('button', { name: '清空' }).click()
+    await expect(page.locator('.ui-modal__content')).toHaveText('挑了这么久，真的要清空么？')
+    await page.locator('.ui-modal__btn--confirm').click()
+    await expect(screen(page).locator('.cart__empty-pic')).toBeVisible()
+    await expect(screen(page).locator('.cart-bar')).toHaveCount(0)
+    await server.waitFor('ecapi.cart.clear')
+    await screen(page).locator('.title-bar').getByRole('button', { name: '清空' }).click()
+    await expect(toast(page)).toHaveText('购物车是空的哦~')
+  })
+
+  test('"去结算" stores exactly the checked lines and their entries, then opens order confirmation', async ({ page, server, request }) => {
+    const u = await server.newUser()
+    await withLines(request, server.url, u)
+    await signInAs(page, u)
+    await openCart(page)
+    await expect(rows(page)).toHaveCount(2)
+    await expect(screen(page).locator('.cart-bar__price')).toHaveText('¥367.28')
+    await screen(page).locator('.cart-bar__go').click()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/order/createOrder')
+    expect(page.url()).toContain('/pages/order/createOrder?sourcePage=cart')
+    const raw = await page.evaluate(() => localStorage.getItem('cartData'))
+    const data = JSON.parse(raw!) as { goods: Record<string, unknown>[]; shop: unknown; products: string }
+    expect(Object.keys(data)).toEqual(['goods', 'shop', 'products'])
+    expect(data.shop).toEqual({ id: 1, name: 'Tavron云朵小铺' })
+    expect(data.goods.map((g) => [typeof g.id, g.goods_id, g.amount, g.attrs, g.checked])).toEqual([
+      ['number', 6, 2, '', true],
+      ['number', 1, 1, '101,105', true],
+    ])
+    expect(data.products).toBe('[{"goods_id":6,"property":[""],"num":2},{"goods_id":1,"property":["101","105"],"num":1}]')
+  })
+
+  test('signing out empties the cart view', async ({ page, server, request }) => {
+    const u = await server.newUser()
+    await withLines(request, server.url, u)
+    await signInAs(page, u)
+    await openCart(page)
+    await expect(rows(page)).toHaveCount(2)
+    await page.locator('.tab-bar').getByText('我的').click()
+    await screen(page).locator('.title-bar__btn[data-index="0"]').click()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/set/set')
+    await screen(page).getByText('退出登录').click()
+    await page.locator('.ui-modal__btn--confirm').click()
+    await expect(toast(page)).toHaveText('您已退出当前账户')
+    await page.locator('.tab-bar').getByText('购物车').click()
+    await expect(screen(page).locator('.cart__empty-pic')).toBeVisible()
+  })
+})

@@ -1,0 +1,33 @@
+import type { RouteModule } from '../app'
+import { setBalance } from '../balance-state'
+import { completePayment } from '../payment-state'
+
+// The demo build's stand-in payment provider reports here what a real provider tells the shop
+// server; only a reference the shop prepared counts, once. Tests may also set a wallet balance.
+export function demoPaymentEnabled(testControl: boolean, env: NodeJS.ProcessEnv = process.env): boolean {
+  return testControl || env.VITE_DEMO_PAYMENT === '1'
+}
+
+const route: RouteModule = (app, { settings, db }) => {
+  if (demoPaymentEnabled(settings.testControl)) {
+    app.post<{ Body: string }>('/demo/payment/complete', (req) => {
+      const ref = new URLSearchParams(typeof req.body === 'string' ? req.body : '').get('ref') ?? ''
+      return { ok: ref !== '' && completePayment(db(), ref) }
+    })
+  }
+  if (!settings.testControl) return
+  app.post<{ Body: string }>('/__test/balance', (req, reply) => {
+    let body: { token?: unknown; balance?: unknown }
+    try {
+      body = JSON.parse(String(req.body || '{}')) as typeof body
+    } catch {
+      return reply.status(400).send({ ok: false })
+    }
+    const userId = typeof body.token === 'string' ? db().tokens.get(body.token) : undefined
+    if (userId === undefined || typeof body.balance !== 'number') return reply.status(400).send({ ok: false })
+    setBalance(db(), userId, body.balance)
+    return { ok: true }
+  })
+}
+
+export default route

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { defaultAddress, editorStart, firstProblem, isDefaultFlag, readConsignees, saveParams, sameId } from './consignee'
+
+const stored = {
+  id: 7,
+  name: '张三',
+  mobile: '13912345678',
+  address: '路 1 号',
+  regions: [{ id: 1, name: '中国' }, { id: 40000, name: '福建省' }, { id: 40200, name: '厦门市' }, { id: 40203, name: '湖里区' }],
+  is_default: '0',
+}
+
+describe('the default flag', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    ['0', false],
+    [0, false],
+    ['', false],
+    [undefined, false],
+  ])('%j counts as default: %s', (v, yes) => expect(isDefaultFlag(v)).toBe(yes))
+
+  it('confirmation takes the first default address, else the first', () => {
+    const list = readConsignees({ consignees: [{ id: 1, is_default: '0' }, { id: 2, is_default: 1 }, { id: 3, is_default: 1 }, 'x'] })
+    expect(list).toHaveLength(3)
+    expect(defaultAddress(list)?.id).toBe(2)
+    expect(defaultAddress(readConsignees({ consignees: [{ id: 4 }, { id: 5 }] }))?.id).toBe(4)
+    expect(defaultAddress(readConsignees({ error_code: 1 }))).toBeNull()
+  })
+
+  it('ids compare by value', () => {
+    expect(sameId(7, '7')).toBe(true)
+    expect(sameId('', 0)).toBe(false)
+  })
+})
+
+describe('the editor', () => {
+  it('edit drops the root of the path and sends the district, the id and the flag as stored ("0" is not default)', () => {
+    const start = editorStart(true, stored)
+    expect(start.edit).toBe(true)
+    expect(start.record.regions.map((r) => r.name)).toEqual(['福建省', '厦门市', '湖里区'])
+    expect(saveParams(start.record, true)).toEqual({ name: '张三', mobile: '13912345678', address: '路 1 号', region: 40203, is_default: 0, consignee: 7 })
+  })
+
+  it.each([
+    ['nothing stored', ''],
+    ['a record without id', { ...stored, id: undefined }],
+    ['not a record', 'x'],
+  ])('edit with %s falls back to an empty add form', (_n, value) => {
+    expect(editorStart(true, value)).toEqual({ edit: false, record: { regions: [], is_default: false } })
+  })
+
+  it('a path of fewer than four entries stops the save at the region check', () => {
+    const start = editorStart(true, { ...stored, regions: stored.regions.slice(0, 3) })
+    expect(firstProblem(start.record, () => true)).toBe('请选择所在地')
+  })
+
+  it('checks run in order; the mobile rule reports itself', () => {
+    const ok = () => true
+    expect(firstProblem({ regions: [], is_default: false }, ok)).toBe('请填写收货人姓名')
+    expect(firstProblem({ name: 'a', regions: [], is_default: false }, () => false)).toBe('')
+    expect(firstProblem({ name: 'a', regions: [], is_default: false }, ok)).toBe('请选择所在地')
+    const picked = editorStart(true, stored).record
+    expect(firstProblem({ ...picked, address: '' }, ok)).toBe('请填写您的详细地址')
+    expect(firstProblem(picked, ok)).toBeNull()
+  })
+})

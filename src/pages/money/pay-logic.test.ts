@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { failureText, isCancel, isZeroCode, wxpayOrderInfo } from './pay-logic'
+
+describe('the payment reply', () => {
+  it.each([
+    [{ error_code: 0 }, true],
+    [{ error_code: '0' }, true],
+    [{ error_code: '' }, false],
+    [{}, false],
+    [{ error_code: 9 }, false],
+    [null, false],
+  ])('%j is a prepared payment: %s', (reply, yes) => expect(isZeroCode(reply)).toBe(yes))
+
+  it('failure text: error_desc, else the screen\'s own', () => {
+    expect(failureText({ error_code: 9, error_desc: '余额不足' })).toBe('余额不足')
+    expect(failureText({ error_code: '' })).toBe('请求预支付订单失败')
+  })
+
+  it('WeChat Pay parameters, field by field', () => {
+    const info = wxpayOrderInfo({ appid: 'a', nonce_str: 'n', mch_id: 'm', prepay_id: 'p', sign: 's', timestamp: '1' })
+    expect(info).toEqual({ appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'm', prepayid: 'p', sign: 's', timestamp: '1' })
+  })
+
+  it.each([
+    ['requestPayment:fail 用户取消', true],
+    ['requestPayment:fail [Payment微信:-2]', true],
+    ['requestPayment:fail 余额不足', false],
+  ])('%s is a cancel: %s', (m, yes) => expect(isCancel(m)).toBe(yes))
+})

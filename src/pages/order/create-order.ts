@@ -1,0 +1,74 @@
+// Order confirmation's rules that need no screen: the price record, the order parameters, and which
+// price answers which selection.
+import type { CartLine } from '@/common/cart-data'
+import type { Consignee, Num } from '@/common/types'
+
+export interface ShippingVendor {
+  id: Num
+  name: string
+  desc: string
+}
+
+export interface OrderPrice {
+  product_price?: Num
+  shipping_price: Num
+  free_ship?: Num | boolean
+  discount_price?: Num
+  total_price?: Num
+  [key: string]: unknown
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isId = (v: unknown): v is Num => typeof v === 'number' || typeof v === 'string'
+
+/** `vendors` of "ecapi.shipping.vendor.list"; a missing list gives none. */
+export function readVendors(reply: unknown): ShippingVendor[] {
+  const list = isRecord(reply) && Array.isArray(reply.vendors) ? reply.vendors : []
+  return list.filter(isRecord).map((v) => ({
+    id: isId(v.id) ? v.id : '',
+    name: typeof v.name === 'string' ? v.name : '',
+    desc: typeof v.desc === 'string' ? v.desc : '',
+  }))
+}
+
+/** `order_price` of a price reply, a fee above zero held as a number; null when the reply has none. */
+export function readOrderPrice(reply: unknown): OrderPrice | null {
+  const raw = isRecord(reply) && isRecord(reply.order_price) ? reply.order_price : null
+  if (!raw) return null
+  const fee = Number(raw.shipping_price)
+  return { ...raw, shipping_price: fee > 0 ? fee : ((raw.shipping_price as Num | undefined) ?? 0) }
+}
+
+/** "免运费" when delivery is free or the fee is zero (also written "0.00"). */
+export function isFreeShipping(p: OrderPrice): boolean {
+  const flag = p.free_ship
+  return flag === true || (flag !== undefined && flag !== '' && Number(flag) !== 0) || Number(p.shipping_price) === 0
+}
+
+export const hasAmount = (v: unknown): boolean => isId(v) && v !== '' && Number.isFinite(Number(v))
+
+/** The address and vendor a price answers; a price counts only for the selection it was asked for. */
+export const selectionKey = (addressId: Num | undefined, vendorId: Num | undefined): string => `${addressId ?? ''}|${vendorId ?? ''}`
+
+/**
+ * The order's parameters: from the cart the ids of all lines; otherwise the first line alone, its
+ * `attrs` sent as the writer stored them.
+ */
+export function orderParams(
+  fromCart: boolean,
+  goods: CartLine[],
+  address: Partial<Consignee>,
+  vendor: Partial<ShippingVendor>,
+  desc: string,
+): { action: string; params: Record<string, unknown> } {
+  const params: Record<string, unknown> = {
+    comment: desc,
+    consignee: address.id,
+    shipping: vendor.id,
+    invoice_title: '',
+    invoice_number: '',
+  }
+  if (fromCart) return { action: 'ecapi.cart.checkout', params: { ...params, cart_good_id: JSON.stringify(goods.map((g) => g.id)) } }
+  const first = goods[0]
+  return { action: 'ecapi.product.purchase', params: { ...params, amount: first?.amount, product: first?.goods_id, property: first?.attrs } }
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { afterSwipe, checkedSelection, firstGroup, infoLine, isQuantity, quantityOrder, stockLimit } from './cart-logic'
+
+describe('reading the cart', () => {
+  it('takes the first group only, checks and closes every line, drops entries that are no record', () => {
+    const reply = {
+      goods_groups: [
+        { shop: { id: 3, name: '甲' }, goods: [{ id: 1, goods_id: 6, amount: 2, attrs: '', product: { name: 'A' } }, 'x'] },
+        { shop: { id: 4, name: '乙' }, goods: [{ id: 2 }] },
+      ],
+    }
+    const group = firstGroup(reply)!
+    expect(group.shop).toEqual({ id: 3, name: '甲' })
+    expect(group.lines).toHaveLength(1)
+    expect(group.lines[0]).toMatchObject({ id: 1, checked: true, slide: false, promos: [], product: { name: 'A', default_photo: { thumb: '' } } })
+  })
+
+  it.each([{ error_code: 10001 }, { goods_groups: [] }, null, { goods_groups: 'x' }])('%j is an empty cart', (reply) => {
+    expect(firstGroup(reply)).toBeNull()
+  })
+})
+
+describe('the checked selection', () => {
+  it('counts pieces of checked lines only, in list order', () => {
+    const line = (id: number, amount: number, checked: boolean, attrs = '') =>
+      ({ id, goods_id: id, amount, attrs, checked, price: 1, property: '', promos: [], product: {} }) as never
+    const s = checkedSelection([line(1, 2, true, '5,6'), line(2, 4, false), line(3, 3, true)])
+    expect(s.count).toBe(5)
+    expect(s.entries).toEqual([{ goods_id: 1, property: ['5', '6'], num: 2 }, { goods_id: 3, property: [''], num: 3 }])
+  })
+})
+
+describe('quantities', () => {
+  it.each([
+    [1, true],
+    [0, false],
+    [-1, false],
+    [1.5, false],
+    [null, false],
+    [Number.NaN, false],
+  ])('%s may be sent: %s', (n, ok) => expect(isQuantity(n)).toBe(ok))
+
+  it('a sold-out or stockless line steps nowhere', () => {
+    expect(stockLimit({ attr_stock: null })).toBe(0)
+    expect(stockLimit({ attr_stock: '12' })).toBe(12)
+  })
+
+  it('crossing replies: an older reply that arrives after a newer one is not applied', () => {
+    const q = quantityOrder()
+    const first = q.begin(7)
+    const second = q.begin('7')
+    expect(q.isNewest(7, first)).toBe(false)
+    expect(q.accept(7, second)).toBe(true)
+    expect(q.accept(7, first)).toBe(false)
+    // In order, each reply applies.
+    const a = q.begin(8)
+    expect(q.accept(8, a)).toBe(true)
+    expect(q.accept(8, q.begin(8))).toBe(true)
+  })
+})
+
+describe('rows', () => {
+  it.each([
+    [{ property: '小包装', promos: [] }, '小包装'],
+    [{ property: '', promos: [{ promo: '满99减10' }, { promo: '赠品' }] }, '满99减10，赠品'],
+    [{ property: '', promos: [] }, '官方采购 · 品质保证 ·'],
+  ])('information line %#', (line, text) => expect(infoLine(line as never)).toBe(text))
+
+  it.each([
+    ['49 to the left stays closed', null, 0, 49, { open: null, slide: null }],
+    ['50 to the left opens', null, 0, 50, { open: 0, slide: true }],
+    ['opening a second row makes it the open one', 0, 1, 80, { open: 1, slide: true }],
+    ['right on the open row closes it', 1, 1, -60, { open: null, slide: false }],
+    ['right on a closed row keeps the open one', 1, 0, -60, { open: 1, slide: false }],
+  ])('%s', (_n, open, index, travel, result) => expect(afterSwipe(open, index, travel)).toEqual(result))
+})

@@ -1,0 +1,73 @@
+// The cart's rules that need no screen: reading the reply, the checked total, quantities and the swipe.
+import { cartLineProduct, readCartLine, readShop, type CartLine, type OrderProduct, type Shop } from '@/common/cart-data'
+
+/** A finger travel of this many window pixels opens or closes a row. */
+export const SWIPE_DISTANCE = 50
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The first goods group of "ecapi.cart.get", every line checked and closed; none when the reply has no group. */
+export function firstGroup(reply: unknown): { lines: CartLine[]; shop: Shop } | null {
+  const groups = isRecord(reply) && Array.isArray(reply.goods_groups) ? reply.goods_groups.filter(isRecord) : []
+  const group = groups[0]
+  if (!group) return null
+  const lines = (Array.isArray(group.goods) ? group.goods : [])
+    .map(readCartLine)
+    .filter((l): l is CartLine => l !== null)
+    .map((l) => ({ ...l, checked: true, slide: false }))
+  return { lines, shop: readShop(group.shop) }
+}
+
+/** The pieces and the order entries of the checked lines, in list order. */
+export function checkedSelection(lines: CartLine[]): { count: number; entries: OrderProduct[]; lines: CartLine[] } {
+  const checked = lines.filter((l) => l.checked)
+  return { count: checked.reduce((sum, l) => sum + l.amount, 0), entries: checked.map(cartLineProduct), lines: checked }
+}
+
+/** Only a whole quantity of at least 1 may be sent; a sold-out stepper can emit 0 or worse. */
+export const isQuantity = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 1
+
+/** The stepper's upper limit: the line's stock, or 0 (nothing to step to) when it has none. */
+export function stockLimit(line: Pick<CartLine, 'attr_stock'>): number {
+  const n = Number(line.attr_stock ?? 0)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The information line: the option text, else the promotions joined, else the placeholder. */
+export function infoLine(line: Pick<CartLine, 'property' | 'promos'>): string {
+  if (line.property) return line.property
+  if (line.promos.length) return line.promos.map((p) => p.promo).join('，')
+  return '官方采购 · 品质保证 ·'
+}
+
+/** The open row after a touch ended on row `index`: travel is start minus end, positive to the left. */
+export function afterSwipe(open: number | null, index: number, travel: number): { open: number | null; slide: boolean | null } {
+  if (travel >= SWIPE_DISTANCE) return { open: index, slide: true }
+  if (travel <= -SWIPE_DISTANCE) return { open: open === index ? null : open, slide: false }
+  return { open, slide: null }
+}
+
+/**
+ * Quantity changes of one line may cross on the way back: a reply counts only when it answers a newer
+ * request than the last one applied, so the shown amount never falls back to an older value.
+ */
+export function quantityOrder() {
+  const sent = new Map<string, number>()
+  const applied = new Map<string, number>()
+  return {
+    begin(id: unknown): number {
+      const key = String(id)
+      const n = (sent.get(key) ?? 0) + 1
+      sent.set(key, n)
+      return n
+    },
+    /** Whether a successful reply to this request may still change the line. */
+    accept(id: unknown, ticket: number): boolean {
+      const key = String(id)
+      if (ticket <= (applied.get(key) ?? 0)) return false
+      applied.set(key, ticket)
+      return true
+    },
+    isNewest: (id: unknown, ticket: number): boolean => sent.get(String(id)) === ticket,
+  }
+}
