@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Product } from '@/common/types'
-import { discountPercent, membershipCartData, packageOption, readCards, readOffer, spaceParagraphs, type MemberPackage } from './vip-offer'
+import { discountPercent, packageCartData, packageOption, readCards, readOffer, spaceParagraphs, type MemberPackage } from './vip-offer'
 
 const pkg = (extra: Partial<MemberPackage> = {}): MemberPackage => ({
   name: '年度会员',
@@ -76,13 +76,13 @@ describe('the option of a dog size', () => {
 describe('the purchase hand-off', () => {
   it('writes the one-line record with its keys in order and ids as received', () => {
     const p = product([{ id: '90021', attr_name: '大型犬' }])
-    const data = membershipCartData(pkg(), { id: '90021', attr_name: '大型犬' }, p)
+    const data = packageCartData(pkg(), { id: '90021', attr_name: '大型犬' }, p)
     expect(Object.keys(data.goods[0])).toEqual(['amount', 'goods_id', 'attrs', 'price', 'product', 'promos', 'property'])
     expect(data.goods[0]).toMatchObject({ amount: 1, goods_id: 9002, attrs: '[90021]', price: '299.00', property: '大型犬', promos: [] })
     expect(data.goods[0].product).toBe(p)
     expect(data.shop).toEqual({ id: 1, name: 'Tavron云朵小铺' })
     expect(data.products).toBe('[{"goods_id":9002,"property":["90021"],"num":1}]')
-    expect(membershipCartData(pkg({ product_id: '9002' }), { id: 90021, attr_name: 'x' }, p).products).toBe(
+    expect(packageCartData(pkg({ product_id: '9002' }), { id: 90021, attr_name: 'x' }, p).products).toBe(
       '[{"goods_id":"9002","property":["90021"],"num":1}]',
     )
   })

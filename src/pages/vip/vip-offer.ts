@@ -1,5 +1,6 @@
 // The membership offer, the shopper's member cards and the purchase hand-off of a package.
-import type { CartData, CartLine, Consignee, Num, OrderProduct, Product, SpecOption } from '@/common/types'
+import { membershipCartData } from '@/common/cart-data'
+import type { CartData, Consignee, Num, Product, SpecOption } from '@/common/types'
 
 export interface MemberRight {
   short: string
@@ -35,7 +36,6 @@ export interface MemberOffer {
 
 export const RIGHT_ICONS = ['icon-xinkuanwang', 'icon-zhuanshu', 'icon-zhekou', 'icon-liwu']
 export const PLACEHOLDER_CARD: MemberCard = { order_type: '普通用户', consignee: {}, pet_type: '', is_order: false, enddate: '' }
-export const MEMBER_SHOP = { id: 1, name: 'Tavron云朵小铺' }
 
 type Rec = Record<string, unknown>
 
@@ -96,17 +96,6 @@ export function packageOption(product: Product, pkg: MemberPackage, breed: numbe
 }
 
 /** The one-line hand-off record of a package purchase. */
-export function membershipCartData(pkg: MemberPackage, option: SpecOption, product: Product): CartData {
-  const optionId = String(option.id)
-  const line: CartLine = {
-    amount: 1,
-    goods_id: pkg.product_id,
-    attrs: `[${optionId}]`,
-    price: pkg.price,
-    product,
-    promos: [],
-    property: option.attr_name,
-  }
-  const entry: OrderProduct = { goods_id: pkg.product_id, property: [optionId], num: 1 }
-  return { goods: [line], shop: { ...MEMBER_SHOP }, products: JSON.stringify([entry]) }
+export function packageCartData(pkg: MemberPackage, option: SpecOption, product: Product): CartData {
+  return membershipCartData({ productId: pkg.product_id, optionId: String(option.id), optionName: option.attr_name, price: pkg.price, product })
 }
