@@ -6,7 +6,6 @@ let now = 0
 const at = (iso: string) => (now = Date.parse(iso))
 
 beforeEach(() => {
-  useStorageBackend()
   useCacheClock({ now: () => now })
   at('2026-03-01T12:00:00.900Z')
 })

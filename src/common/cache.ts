@@ -1,5 +1,5 @@
 // Expiring entries in device storage; the expiry sits beside the value under key + "_ovrapp".
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 const EXPIRY_SUFFIX = '_ovrapp'
 

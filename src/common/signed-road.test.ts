@@ -60,7 +60,10 @@ describe('signed and encrypted requests', () => {
   })
 
   it('the server refuses a request whose signature does not match its body', async () => {
+    // Its own good request first: the tests may run in any order.
+    await client.api.post('ecapi.category.list', { page: 1 }, { showLoading: false })
     const good = seen.at(-1)!
+    expect(good.headers['X-ECAPI-Sign']).toBeTruthy()
     const res = await server.app.inject({
       method: 'POST',
       url: '/v2/ecapi.category.list',

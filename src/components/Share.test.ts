@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Share from './Share.vue'
 import { fakeShare, useShareProvider } from '@/platform/adapters/share'
@@ -18,10 +18,6 @@ describe('share', () => {
     recorder = fakeShare()
     useShareProvider(recorder)
     vi.spyOn(console, 'info').mockImplementation(() => {})
-  })
-  afterEach(() => {
-    useShareProvider(null)
-    vi.useRealTimers()
   })
 
   it('opens through 2 to 1 after 10 ms and closes through 2 to 0 after 300 ms', async () => {

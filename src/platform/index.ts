@@ -1,6 +1,7 @@
 // The app's stand-in for the phone platform. Screens import from here, never from window or a UI library.
 export * from './query'
 export * from './events'
+export * from './clock'
 export * from './storage'
 export * from './http'
 export * from './system'

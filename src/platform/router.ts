@@ -48,6 +48,16 @@ export function setBackBlocker(blocker: (() => boolean) | null): void {
   backBlocker = blocker
 }
 
+/** Tests start from no screens and no browser history. */
+export function resetRouter(): void {
+  stack.splice(0)
+  tabs.clear()
+  history = null
+  baseIdx = 0
+  pendingPops = 0
+  afterPop = null
+}
+
 function top(): PageInstance | undefined {
   return stack[stack.length - 1]
 }

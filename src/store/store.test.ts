@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { $off, $on, getStorageSync, setStorageSync, useFetch, useStorageBackend } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { $on, getStorageSync, setStorageSync } from '@/platform'
+import { fakeShop, jsonResponse, type FakeShop } from '@/test/fake-shop'
 import { ui } from '@/platform/ui-state'
 import type { UserInfo } from '@/common/types'
 import { useAppStore } from '.'
@@ -15,29 +15,14 @@ const user = (extra: Partial<UserInfo> = {}): UserInfo => ({
   ...extra,
 })
 
-let replies: Record<string, () => Response>
-let sent: string[]
+let replies: FakeShop['replies']
 const cartEvents = vi.fn()
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  useStorageBackend()
-  sent = []
-  replies = {}
-  useFetch(async (url) => {
-    const action = url.split('/').pop()!
-    sent.push(action)
-    return replies[action]?.() ?? new Response(JSON.stringify({ error_code: 0 }))
-  })
+  const shop = fakeShop()
+  replies = shop.replies
   cartEvents.mockClear()
   $on('refreshCartList', cartEvents)
-  ui.toast = null
-})
-
-afterEach(() => {
-  $off('refreshCartList', cartEvents)
-  useFetch(null)
-  vi.useRealTimers()
 })
 
 describe('login', () => {
@@ -175,5 +160,35 @@ describe('initInterval', () => {
     vi.advanceTimersByTime(3000)
     expect(store.intervalFlag).toBe(true)
     expect(vi.getTimerCount()).toBe(1)
+  })
+})
+
+describe('the loads made once at launch', () => {
+  // Cached for a day, with no waiting dialog: dropping either option would pass every other test.
+  it.each([
+    ['getHotkeyword', 'ecapi.search.keyword.list'],
+    ['getCategoryList', 'ecapi.category.list'],
+  ] as const)('%s asks once a day without a waiting dialog', async (load, action) => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z'), toFake: ['Date'] })
+    const shop = fakeShop()
+    const dialogs: unknown[] = []
+    shop.replies[action] = () => {
+      dialogs.push(ui.loading)
+      return jsonResponse({ error_code: 0 })
+    }
+    setStorageSync('updated', true)
+    const store = useAppStore()
+    await store[load]()
+    expect(shop.sent).toHaveLength(1)
+    expect(dialogs).toEqual([null])
+
+    // "updated" lets a launch use the cache; a miss clears it.
+    vi.setSystemTime(new Date('2026-03-02T07:59:59Z'))
+    setStorageSync('updated', true)
+    await store[load]()
+    expect(shop.sent).toHaveLength(1)
+    vi.setSystemTime(new Date('2026-03-02T08:00:01Z'))
+    await store[load]()
+    expect(shop.sent).toHaveLength(2)
   })
 })

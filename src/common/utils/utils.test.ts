@@ -1,14 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, setStorageSync, useStorageBackend } from '@/platform'
-import { stack } from '@/platform/router'
 import { ui } from '@/platform/ui-state'
 import { checkUserInfo, date, friendDate, getTimedownData, match } from '.'
 
-beforeEach(() => {
-  useStorageBackend()
-  stack.splice(0)
-  ui.toast = null
-})
 
 describe('match', () => {
   it.each<[unknown, string, boolean, string | null]>([

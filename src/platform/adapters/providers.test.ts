@@ -1,13 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fakeOAuth, getUserInfo, isAppInstalled, login, useOAuthProvider } from './oauth'
 import { fakePayment, paymentFailureText, requestPayment, usePaymentProvider } from './payment'
 import { createBrowserShare, fakeShare, isTimelineScene, share, useShareProvider, type BrowserShareEnv } from './share'
 
-afterEach(() => {
-  useOAuthProvider(null)
-  usePaymentProvider(null)
-  useShareProvider(null)
-})
 
 const wechat = { android: 'com.tencent.mm', ios: 'weixin://' }
 const shareReq = { provider: 'weixin', scene: 'WXSceneSession', href: 'h', title: 't', summary: '', imageUrl: 'i' }
