@@ -3,11 +3,12 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { APP_NAME } from './pages'
 import { startRouter } from './platform/router'
+import { setAppTitle } from './platform/system'
 import { installComponents } from './components/install'
 import { installServerRoad } from './common/install'
 import './static/style/app.css'
 
-document.title = APP_NAME
+setAppTitle(APP_NAME)
 
 const app = createApp(App)
 app.use(createPinia())

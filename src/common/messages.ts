@@ -1,4 +1,4 @@
-import { hideLoading as platformHideLoading, showLoading, showToast } from '@/platform'
+import { hideLoading as platformHideLoading, showLoading, showToast, clock } from '@/platform'
 
 const LOADING_LIFETIME = 6000
 let current: number | null = null
@@ -11,7 +11,7 @@ export function msg(text = '', duration = 1500, mask = false): void {
 /** Opens the one waiting dialog (replacing one that shows); it closes itself after six seconds. */
 export function loading(text = '请稍候..', mask = false): void {
   current = showLoading({ title: text, mask })
-  setTimeout(hideLoading, LOADING_LIFETIME)
+  clock.setTimeout(hideLoading, LOADING_LIFETIME)
 }
 
 /** Closes the current waiting dialog; without one it does nothing. */

@@ -1,6 +1,6 @@
 // What every screen used to get from the page mixin: paging fields and three small methods.
 import { reactive } from 'vue'
-import { navigateTo, parseUrl, switchTab } from '@/platform'
+import { navigateTo, parseUrl, switchTab, clock } from '@/platform'
 import { isTabRoute } from '@/pages'
 import { safeRoute } from './safe-url'
 import type { PagingState } from './types'
@@ -13,7 +13,7 @@ export function defaultPaging(pageNum = 16): PagingState {
 export function imageOnLoad(item: { loaded?: boolean } | null | undefined, _unused?: unknown): void {
   void _unused
   if (!item) return
-  setTimeout(() => {
+  clock.setTimeout(() => {
     item.loaded = true
   }, 100)
 }

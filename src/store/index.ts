@@ -1,6 +1,6 @@
 // The app state store: sign-in record, notice counts, hot keywords, category tree and the one-second tick.
 import { defineStore } from 'pinia'
-import { $emit, removeStorageSync, setStorage, setStorageSync } from '@/platform'
+import { $emit, removeStorageSync, setStorage, setStorageSync, clock, type TimerHandle } from '@/platform'
 import api from '@/common/api'
 import { isReportedError } from '@/common/request'
 import { readUserData } from '@/common/utils/auth'
@@ -31,7 +31,7 @@ export interface AppState {
 
 type StateKey = keyof AppState
 
-const ticks = new WeakMap<object, ReturnType<typeof setInterval>>()
+const ticks = new WeakMap<object, TimerHandle>()
 
 /** A call that got no reply has already shown "网络繁忙"; the field keeps its value. */
 function swallowReported(err: unknown): void {
@@ -90,7 +90,7 @@ export const useAppStore = defineStore('app', {
       if (ticks.has(this)) return
       ticks.set(
         this,
-        setInterval(() => {
+        clock.setInterval(() => {
           this.intervalFlag = !this.intervalFlag
         }, 1000),
       )

@@ -1,3 +1,4 @@
+import { clock } from '@/platform'
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** Replaces every Y, m, d, H, i and s of the format with the local date parts of the time (ms). */
@@ -19,7 +20,7 @@ export function date(format: string, time: number | string | Date): string {
 const DAY = 86400000
 
 /** "今天 ", "昨天 " or "前天 " with the recent format for the last three days, the old format before that. */
-export function friendDate(recent: string, old: string, time: number | string, now: number = Date.now()): string {
+export function friendDate(recent: string, old: string, time: number | string, now: number = clock.now()): string {
   const t = typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : Number(time)
   if (!Number.isFinite(t)) return ''
   const today = new Date(now)
