@@ -8,7 +8,7 @@ const apiPort = process.env.API_PORT ?? '8080'
 
 export default defineConfig({
   // Every component uses <script setup>: without the Options API support the Vue runtime is smaller.
-  // The launch route (ENTRY_ROUTE in src/pages.ts) is fetched with the entry, not after it.
+  // The launch route (ENTRY_ROUTE in src/screens.ts) is fetched with the entry, not after it.
   plugins: [vue({ features: { optionsAPI: false } }), preloadLaunchScreen('src/pages/tabbar/home.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

@@ -71,7 +71,7 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
   const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
   installCompression(app, { immutablePrefix: '/assets/' })
   const actions = await loadActions()
-  let db = createDb()
+  const db = createDb()
   const log: LoggedRequest[] = []
   const faults = new Map<string, Fault>()
 
@@ -136,12 +136,6 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
 
   if (settings.testControl) {
     app.get<{ Querystring: { test?: string } }>('/__test/log', (req) => (req.query.test ? log.filter((e) => e.testId === req.query.test) : log))
-    app.post('/__test/reset', () => {
-      db = createDb()
-      log.splice(0)
-      faults.clear()
-      return { ok: true }
-    })
     app.post<{ Body: string }>('/__test/fault', (req) => {
       const body = JSON.parse(String(req.body || '{}')) as Fault & { action: string; test?: string }
       faults.set(`${body.test ?? ''}|${body.action}`, body)

@@ -14,7 +14,7 @@ const call = (db: Db, action: string, params: Record<string, string> = {}, token
 
 const signIn = (db: Db, mobile: string, password: string) => call(db, 'ecapi.auth.signin', { username: mobile, password })
 
-/** Registers through the SMS road and gives the mobile number. */
+/** Registers with an SMS code and gives the mobile number. */
 async function register(db: Db, mobile: string, password = 'secret12'): Promise<string> {
   expect((await call(db, 'ecapi.auth.mobile.verify', { mobile, code: '86' })).error_code).toBe(0)
   const code = db.smsCodes.get(mobile)!

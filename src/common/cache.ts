@@ -11,7 +11,7 @@ export interface Clock {
 let clock: Clock = platformClock
 
 /** Tests fix the clock. */
-export function useCacheClock(next: Clock = platformClock): void {
+export function setCacheClock(next: Clock = platformClock): void {
   clock = next
 }
 

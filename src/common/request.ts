@@ -1,4 +1,4 @@
-// The road of every server action: body encoding, headers, optional signing and encryption, cache, gate.
+// What every server action goes through: body encoding, headers, optional signing and encryption, cache, gate.
 import { getStorageSync, navigateTo, request, setStorageSync, clock } from '@/platform'
 import { signRequest, xxteaEncrypt } from '@/platform/crypto'
 import storageCache from './cache'

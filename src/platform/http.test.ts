@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { NETWORK_TIMEOUT, request, useFetch } from './http'
+import { NETWORK_TIMEOUT, request, setHttpTransport } from './http'
 
 /** A transport that never answers, and fails the way fetch does once its signal aborts. */
 function silentServer(): { aborted: () => boolean } {
   let aborted = false
-  useFetch(
+  setHttpTransport(
     (_url, init) =>
       new Promise((_resolve, reject) => {
         init.signal?.addEventListener('abort', () => {
@@ -33,7 +33,7 @@ describe('request', () => {
 
   it('clears its time-out once answered', async () => {
     vi.useFakeTimers()
-    useFetch(async () => new Response('{}'))
+    setHttpTransport(async () => new Response('{}'))
     const before = vi.getTimerCount()
     await request({ url: '/v2/ecapi.x' })
     expect(vi.getTimerCount()).toBe(before)
@@ -45,13 +45,13 @@ describe('request', () => {
     ['broken JSON', 200, '{"error_code":', '{"error_code":'],
     ['an empty body', 204, '', ''],
   ])('resolves %s with its status, parsed when it parses', async (_label, status, body, data) => {
-    useFetch(async () => new Response(status === 204 ? null : body, { status }))
+    setHttpTransport(async () => new Response(status === 204 ? null : body, { status }))
     expect(await request({ url: '/v2/ecapi.x', method: 'POST', data: 'a=1' })).toEqual({ statusCode: status, data })
   })
 
   it('sends the form body by POST only, on the same origin’s credentials', async () => {
     const seen: RequestInit[] = []
-    useFetch(async (_url, init) => {
+    setHttpTransport(async (_url, init) => {
       seen.push(init)
       return new Response('{}')
     })

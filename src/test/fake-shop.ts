@@ -1,5 +1,5 @@
 // The one fake shop server of the unit tests, behind the platform's HTTP layer.
-import { useFetch } from '@/platform/http'
+import { setHttpTransport } from '@/platform/http'
 
 export interface SentRequest {
   action: string
@@ -32,7 +32,7 @@ export const jsonResponse = (body: unknown, status = 200): Response =>
 /** Installs a fresh fake shop as the HTTP transport; the setup file removes it after each test. */
 export function fakeShop(): FakeShop {
   const shop: FakeShop = { replies: {}, otherwise: { error_code: 0 }, sent: [], actions: () => shop.sent.map((r) => r.action) }
-  useFetch(async (url, init) => {
+  setHttpTransport(async (url, init) => {
     const headers = (init.headers ?? {}) as Record<string, string>
     const text = init.body === undefined ? undefined : String(init.body)
     const req: SentRequest = {

@@ -1,30 +1,30 @@
 // Runs before every test file: each test starts from a blank platform, whatever the last one left.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useStorageBackend } from '@/platform/storage'
-import { useFetch } from '@/platform/http'
+import { setStorageBackend } from '@/platform/storage'
+import { setHttpTransport } from '@/platform/http'
 import { setClock } from '@/platform/clock'
 import { resetEvents } from '@/platform/events'
 import { resetRouter } from '@/platform/router'
 import { resetUi } from '@/platform/ui'
-import { useOAuthProvider } from '@/platform/adapters/oauth'
-import { usePaymentProvider } from '@/platform/adapters/payment'
-import { useShareProvider } from '@/platform/adapters/share'
-import { useUpdater } from '@/platform/adapters/updater'
-import { useCacheClock } from '@/common/cache'
+import { installOAuthProvider } from '@/platform/adapters/oauth'
+import { installPaymentProvider } from '@/platform/adapters/payment'
+import { installShareProvider } from '@/platform/adapters/share'
+import { installUpdater } from '@/platform/adapters/updater'
+import { setCacheClock } from '@/common/cache'
 
 export function resetPlatform(): void {
-  useStorageBackend()
-  useFetch(null)
+  setStorageBackend()
+  setHttpTransport(null)
   setClock(null)
-  useCacheClock()
+  setCacheClock()
   resetEvents()
   resetRouter()
   resetUi()
-  useOAuthProvider(null)
-  usePaymentProvider(null)
-  useShareProvider(null)
-  useUpdater(null)
+  installOAuthProvider(null)
+  installPaymentProvider(null)
+  installShareProvider(null)
+  installUpdater(null)
   setActivePinia(createPinia())
 }
 

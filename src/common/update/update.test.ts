@@ -3,7 +3,7 @@ import { $on, getCurrentPages, getStorageSync } from '@/platform'
 import { fakeShop, type FakeShop } from '@/test/fake-shop'
 import { closeModal } from '@/platform/ui'
 import { ui } from '@/platform/ui-state'
-import { useUpdater, type Updater } from '@/platform/adapters/updater'
+import { installUpdater, type Updater } from '@/platform/adapters/updater'
 import { _systemConfig } from '../config'
 import { checkVersion, getCurrentVersion, offeredPackageUrl } from './update'
 
@@ -25,7 +25,7 @@ function fakeUpdater(opts: { status?: number; downloadFails?: boolean; installFa
     },
     restart: () => void calls.restart++,
   }
-  useUpdater(up)
+  installUpdater(up)
   return calls
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, setStorageSync, useStorageBackend } from '@/platform'
+import { getCurrentPages, setStorageSync, setStorageBackend } from '@/platform'
 import { ui } from '@/platform/ui-state'
 import { checkUserInfo, date, friendDate, getTimedownData, match } from '.'
 
@@ -130,7 +130,7 @@ describe('checkUserInfo', () => {
   })
 
   it('a stored value that is not JSON counts as signed out', () => {
-    const backend = useStorageBackend()
+    const backend = setStorageBackend()
     backend.setItem('userData', '{not json')
     expect(checkUserInfo({ nav: false })).toBe(false)
   })

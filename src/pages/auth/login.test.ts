@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { fakeOAuth, useOAuthProvider } from '@/platform/adapters/oauth'
+import { fakeOAuth, installOAuthProvider } from '@/platform/adapters/oauth'
 import type { PageInstance } from '@/platform/page-instance'
 import { stack } from '@/platform/router'
 import { ui } from '@/platform/ui-state'
@@ -115,7 +115,7 @@ describe('outside sign-in', () => {
   })
 
   it('closes the waiting dialog at once when the provider login is cancelled', async () => {
-    useOAuthProvider(fakeOAuth({}, { failLogin: true }))
+    installOAuthProvider(fakeOAuth({}, { failLogin: true }))
     const { wrapper } = await mountLogin()
     await wxButton(wrapper).trigger('click')
     await flushPromises()
@@ -127,7 +127,7 @@ describe('outside sign-in', () => {
     ['a new account', { is_new_user: 1, user: { ...user, mobile: '', mobile_binded: 0 } }],
     ['an account without a number', { is_new_user: 0, user: { ...user, mobile: '', mobile_binded: 0 } }],
   ])('sends %s on to binding with the temporary token, signing nobody in', async (_label, reply) => {
-    useOAuthProvider(fakeOAuth({ openId: 'o-1', nickName: '小白', unionId: '' }))
+    installOAuthProvider(fakeOAuth({ openId: 'o-1', nickName: '小白', unionId: '' }))
     replies['ecapi.auth.wxapp'] = { error_code: 0, token: 'TEMP', ...reply }
     const { wrapper } = await mountLogin()
     await wxButton(wrapper).trigger('click')
@@ -141,7 +141,7 @@ describe('outside sign-in', () => {
   })
 
   it('signs a bound account straight in and goes back like the password sign-in', async () => {
-    useOAuthProvider(fakeOAuth())
+    installOAuthProvider(fakeOAuth())
     replies['ecapi.auth.wxapp'] = { error_code: 0, token: 'FULL', is_new_user: 0, user: { ...user, mobile_binded: 1 } }
     const { wrapper } = await mountLogin({ pageSource: 'prize' })
     await wxButton(wrapper).trigger('click')

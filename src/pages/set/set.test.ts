@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $emit, $on } from '@/platform'
-import { useUpdater, type DownloadTask } from '@/platform/adapters/updater'
+import { installUpdater, type DownloadTask } from '@/platform/adapters/updater'
 import { mountScreen } from '@/test/mount-screen'
 
 const PKG = 'http://localhost:3000/demo/update/tavron-1.0.6.apk'
@@ -21,7 +21,7 @@ const mountSet = (query: Record<string, string> = {}) => mountScreen('pages/set/
 
 beforeEach(() => {
   downloads = []
-  useUpdater({
+  installUpdater({
     downloadFile: (opts) => {
       downloads.push(opts.url)
       return pendingTask()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fakeOAuth, getUserInfo, isAppInstalled, login, useOAuthProvider } from './oauth'
-import { fakePayment, paymentFailureText, requestPayment, usePaymentProvider } from './payment'
-import { createBrowserShare, fakeShare, isTimelineScene, share, useShareProvider, type BrowserShareEnv } from './share'
+import { fakeOAuth, getUserInfo, isAppInstalled, login, installOAuthProvider } from './oauth'
+import { fakePayment, paymentFailureText, requestPayment, installPaymentProvider } from './payment'
+import { createBrowserShare, fakeShare, isTimelineScene, share, installShareProvider, type BrowserShareEnv } from './share'
 
 
 const wechat = { android: 'com.tencent.mm', ios: 'weixin://' }
@@ -67,7 +67,7 @@ describe('browser share', () => {
 
 describe('fakes for tests', () => {
   it('fake login gives the user record only after login', async () => {
-    useOAuthProvider(fakeOAuth({ nickName: '阿猫' }))
+    installOAuthProvider(fakeOAuth({ nickName: '阿猫' }))
     await expect(isAppInstalled(wechat)).resolves.toBe(true)
     await expect(getUserInfo('weixin')).rejects.toHaveProperty('errMsg')
     await login('weixin')
@@ -80,7 +80,7 @@ describe('fakes for tests', () => {
     ['failure', { fail: '余额不足' }, '余额不足'],
   ])('fake payment: %s', async (_c, outcome, text) => {
     const fake = fakePayment(outcome)
-    usePaymentProvider(fake)
+    installPaymentProvider(fake)
     const result = requestPayment({ provider: 'wxpay', orderInfo: {} })
     if (text === null) await expect(result).resolves.toEqual({ errMsg: 'requestPayment:ok' })
     else expect(paymentFailureText(await result.catch((e: unknown) => e))).toContain(text)
@@ -89,7 +89,7 @@ describe('fakes for tests', () => {
 
   it('fake share records what was shared', async () => {
     const fake = fakeShare()
-    useShareProvider(fake)
+    installShareProvider(fake)
     await share(shareReq)
     expect(fake.shared).toEqual([shareReq])
   })

@@ -1,4 +1,4 @@
-// The signed and encrypted road, end to end: the client's own encoding against the demo server.
+// Signed and encrypted requests, end to end: the client's own encoding against the demo server.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { DemoServer } from '../../server/app'
 
@@ -19,8 +19,8 @@ beforeAll(async () => {
   server = await buildServer({ port: 0, testControl: false, signKey: SIGN_KEY, encryptKey: ENCRYPT_KEY, offerUpdate: false, distDir: '/none' })
   platform = await import('@/platform')
   client = await import('./api')
-  platform.useStorageBackend()
-  platform.useFetch(async (url, init) => {
+  platform.setStorageBackend()
+  platform.setHttpTransport(async (url, init) => {
     const headers = init.headers as Record<string, string>
     const body = (init.body as string | undefined) ?? ''
     seen.push({ body, headers })
