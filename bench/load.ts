@@ -2,13 +2,9 @@
 // times in fresh browser contexts (375x812, CPU slowed 4x through CDP), then prints the medians of
 // first contentful paint, largest contentful paint, long-task time beyond 50 ms and bytes received.
 // Figures only; nothing here fails on a slow machine.
-import type { ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium'
-import { buildApp, freePort, startDemoServer, stopDemoServer } from '../e2e/demo-server'
+import { withServedApp } from '../e2e/demo-server'
 
 const RUNS = 7
 const CPU_SLOWDOWN = 4
@@ -70,34 +66,28 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), 'tavron-bench-load-'))
-  let server: ChildProcess | null = null
-  let browser: Browser | null = null
-  try {
-    buildApp(dist, 'error')
-    const port = await freePort()
-    server = await startDemoServer(port, { DIST_DIR: dist })
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-    const url = `http://127.0.0.1:${port}/`
-    const samples: Sample[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const s = await loadOnce(browser, url)
-      samples.push(s)
-      console.log(
-        `  run ${i + 1}: FCP ${s.fcp.toFixed(0)} ms, LCP ${s.lcp.toFixed(0)} ms, long tasks +${s.longTaskExcess.toFixed(0)} ms, ${s.bytes} bytes in ${s.requests} requests`,
-      )
+  await withServedApp('bench-load', async (base) => {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+    try {
+      const url = `${base}/`
+      const samples: Sample[] = []
+      for (let i = 0; i < RUNS; i++) {
+        const s = await loadOnce(browser, url)
+        samples.push(s)
+        console.log(
+          `  run ${i + 1}: FCP ${s.fcp.toFixed(0)} ms, LCP ${s.lcp.toFixed(0)} ms, long tasks +${s.longTaskExcess.toFixed(0)} ms, ${s.bytes} bytes in ${s.requests} requests`,
+        )
+      }
+      const m = (pick: (s: Sample) => number) => median(samples.map(pick))
+      console.log(`\nHome tab, ${RUNS} fresh loads at 375x812, CPU slowed ${CPU_SLOWDOWN}x (medians):\n`)
+      console.log(`  first contentful paint      ${m((s) => s.fcp).toFixed(0).padStart(7)} ms`)
+      console.log(`  largest contentful paint    ${m((s) => s.lcp).toFixed(0).padStart(7)} ms`)
+      console.log(`  long-task time over 50 ms   ${m((s) => s.longTaskExcess).toFixed(0).padStart(7)} ms  (whole long tasks: ${m((s) => s.longTaskTotal).toFixed(0)} ms)`)
+      console.log(`  bytes transferred           ${m((s) => s.bytes).toFixed(0).padStart(7)}     (${m((s) => s.requests).toFixed(0)} requests)`)
+    } finally {
+      await browser.close()
     }
-    const m = (pick: (s: Sample) => number) => median(samples.map(pick))
-    console.log(`\nHome tab, ${RUNS} fresh loads at 375x812, CPU slowed ${CPU_SLOWDOWN}x (medians):\n`)
-    console.log(`  first contentful paint      ${m((s) => s.fcp).toFixed(0).padStart(7)} ms`)
-    console.log(`  largest contentful paint    ${m((s) => s.lcp).toFixed(0).padStart(7)} ms`)
-    console.log(`  long-task time over 50 ms   ${m((s) => s.longTaskExcess).toFixed(0).padStart(7)} ms  (whole long tasks: ${m((s) => s.longTaskTotal).toFixed(0)} ms)`)
-    console.log(`  bytes transferred           ${m((s) => s.bytes).toFixed(0).padStart(7)}     (${m((s) => s.requests).toFixed(0)} requests)`)
-  } finally {
-    await browser?.close()
-    stopDemoServer(server)
-    rmSync(dist, { recursive: true, force: true })
-  }
+  })
 }
 
 main().catch((err) => {
