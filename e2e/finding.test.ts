@@ -97,7 +97,7 @@ test.describe('product list sort orders', () => {
       const got = await reply
       expect((await lastRequest(server, LIST)).params).toEqual(listParams({ sort_key: c.sort_key, sort_value: c.sort_value, category: 1 }))
       await expect(names(page)).toHaveText(got.products.map((p) => p.name))
-      await expect(sortTab(page, c.tab)).toHaveClass(/is-active/)
+      await expect(sortTab(page, c.tab)).toHaveAttribute('aria-selected', 'true')
       await expect(sortTab(page, 0)).toHaveText('综合')
     })
   }
@@ -295,7 +295,7 @@ test.describe('search', () => {
     expect(got.products.length).toBeGreaterThan(0)
     await expect(names(page)).toHaveText(got.products.map((p) => p.name))
     await expect(names(page).filter({ hasNotText: '幼' })).toHaveCount(0)
-    await expect(sortTab(page, 1)).toHaveClass(/is-active/)
+    await expect(sortTab(page, 1)).toHaveAttribute('aria-selected', 'true')
   })
 
   test('a keyword with & # and % arrives intact, by address and by call-back', async ({ page, server }) => {
