@@ -4,13 +4,9 @@
 // bytes before the first product, tap on a product to its title, the first visit of each tab, and frame
 // times over a 20-page scroll of the home goods at 1x. Figures only; nothing here fails on a slow machine.
 // BENCH_RUNS sets the number of rounds (default 7).
-import type { ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium'
-import { buildApp, freePort, startDemoServer, stopDemoServer } from '../e2e/demo-server'
+import { withServedApp } from '../e2e/demo-server'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const CPU_SLOWDOWN = 4
@@ -140,35 +136,28 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), 'tavron-bench-load-'))
-  let server: ChildProcess | null = null
-  let browser: Browser | null = null
-  try {
-    buildApp(dist, 'error')
-    const port = await freePort()
-    server = await startDemoServer(port, { DIST_DIR: dist })
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-    const url = `http://127.0.0.1:${port}/`
-    const samples: Sample[] = []
-    for (let i = 0; i < RUNS; i++) {
-      samples.push(await round(browser, url))
-      process.stdout.write(`  round ${i + 1} of ${RUNS} done\n`)
+  await withServedApp('bench-load', async (base) => {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+    try {
+      const samples: Sample[] = []
+      for (let i = 0; i < RUNS; i++) {
+        samples.push(await round(browser, `${base}/`))
+        process.stdout.write(`  round ${i + 1} of ${RUNS} done\n`)
+      }
+      console.log(`\nHome tab, ${RUNS} fresh loads at 375x812, CPU slowed ${CPU_SLOWDOWN}x unless said otherwise:\n`)
+      const names = Object.keys(samples[0])
+      const width = Math.max(...names.map((n) => n.length))
+      console.log(`| ${'figure'.padEnd(width)} | median |    min |    max |`)
+      console.log(`|${'-'.repeat(width + 2)}|-------:|-------:|-------:|`)
+      for (const name of names) {
+        const values = samples.map((s) => s[name])
+        const f = (n: number) => n.toFixed(0).padStart(6)
+        console.log(`| ${name.padEnd(width)} | ${f(median(values))} | ${f(Math.min(...values))} | ${f(Math.max(...values))} |`)
+      }
+    } finally {
+      await browser.close()
     }
-    console.log(`\nHome tab, ${RUNS} fresh loads at 375x812, CPU slowed ${CPU_SLOWDOWN}x unless said otherwise:\n`)
-    const names = Object.keys(samples[0])
-    const width = Math.max(...names.map((n) => n.length))
-    console.log(`| ${'figure'.padEnd(width)} | median |    min |    max |`)
-    console.log(`|${'-'.repeat(width + 2)}|-------:|-------:|-------:|`)
-    for (const name of names) {
-      const values = samples.map((s) => s[name])
-      const f = (n: number) => n.toFixed(0).padStart(6)
-      console.log(`| ${name.padEnd(width)} | ${f(median(values))} | ${f(Math.min(...values))} | ${f(Math.max(...values))} |`)
-    }
-  } finally {
-    await browser?.close()
-    stopDemoServer(server)
-    rmSync(dist, { recursive: true, force: true })
-  }
+  })
 }
 
 main().catch((err) => {

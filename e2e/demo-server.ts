@@ -1,7 +1,10 @@
 // Building the app and starting the demo shop server from node-side tools: the browser tests' global
 // setup and the load bench.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 /** A port nothing listens on right now. */
 export function freePort(): Promise<number> {
@@ -44,4 +47,19 @@ export function startDemoServer(port: number, env: Record<string, string>): Prom
 export function stopDemoServer(server: ChildProcess | null): void {
   server?.removeAllListeners('exit')
   server?.kill()
+}
+
+/** Builds the app into a fresh folder, serves it with the demo server, runs `use` with its address, then cleans up. */
+export async function withServedApp(name: string, use: (base: string) => Promise<void>): Promise<void> {
+  const dist = mkdtempSync(join(tmpdir(), `tavron-${name}-`))
+  let server: ChildProcess | null = null
+  try {
+    buildApp(dist, 'error')
+    const port = await freePort()
+    server = await startDemoServer(port, { DIST_DIR: dist })
+    await use(`http://127.0.0.1:${port}`)
+  } finally {
+    stopDemoServer(server)
+    rmSync(dist, { recursive: true, force: true })
+  }
 }

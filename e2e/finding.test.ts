@@ -97,7 +97,7 @@ test.describe('product list sort orders', () => {
       const got = await reply
       expect((await lastRequest(server, LIST)).params).toEqual(listParams({ sort_key: c.sort_key, sort_value: c.sort_value, category: 1 }))
       await expect(names(page)).toHaveText(got.products.map((p) => p.name))
-      await expect(sortTab(page, c.tab)).toHaveClass(/is-active/)
+      await expect(sortTab(page, c.tab)).toHaveAttribute('aria-selected', 'true')
       await expect(sortTab(page, 0)).toHaveText('综合')
     })
   }
@@ -295,7 +295,7 @@ test.describe('search', () => {
     expect(got.products.length).toBeGreaterThan(0)
     await expect(names(page)).toHaveText(got.products.map((p) => p.name))
     await expect(names(page).filter({ hasNotText: '幼' })).toHaveCount(0)
-    await expect(sortTab(page, 1)).toHaveClass(/is-active/)
+    await expect(sortTab(page, 1)).toHaveAttribute('aria-selected', 'true')
   })
 
   test('a keyword with & # and % arrives intact, by address and by call-back', async ({ page, server }) => {
@@ -371,8 +371,8 @@ test.describe('search', () => {
 })
 
 test.describe('category tab', () => {
-  const left = (page: Page) => topScreen(page).locator('.aside-left__item')
-  const right = (page: Page) => topScreen(page).locator('.aside-right')
+  const left = (page: Page) => topScreen(page).locator('.category-pane__entry')
+  const right = (page: Page) => topScreen(page).locator('.category-pane__right')
 
   /** How far a section's top lies below the right column's top (0 when it is at the top). */
   function sectionOffset(column: Locator, id: number): Promise<number> {
@@ -389,11 +389,11 @@ test.describe('category tab', () => {
     const last = tree.length - 1
     expect(tree.length).toBeGreaterThan(3)
     await expect(left(page)).toHaveText(tree.map((c) => c.name))
-    await expect(left(page).first()).toHaveClass(/is-active/)
+    await expect(left(page).first()).toHaveClass(/category-pane__entry--active/)
 
     // Left to right: a tap scrolls the right column to that section, also the last one.
     await left(page).nth(2).click()
-    await expect(left(page).nth(2)).toHaveClass(/is-active/)
+    await expect(left(page).nth(2)).toHaveClass(/category-pane__entry--active/)
     await expect.poll(() => sectionOffset(right(page), tree[2].id)).toBe(0)
     await left(page).nth(last).click()
     await expect.poll(() => sectionOffset(right(page), tree[last].id)).toBe(0)
@@ -403,20 +403,20 @@ test.describe('category tab', () => {
       const sec = el.querySelector<HTMLElement>(`#main-${id}`)!
       el.scrollTo({ top: sec.offsetTop + 5 })
     }, tree[1].id)
-    await expect(left(page).nth(1)).toHaveClass(/is-active/)
+    await expect(left(page).nth(1)).toHaveClass(/category-pane__entry--active/)
 
     // Tapping the category whose offset was used before still scrolls there.
     await left(page).nth(last).click()
     await expect.poll(() => sectionOffset(right(page), tree[last].id)).toBe(0)
     await right(page).evaluate((el) => el.scrollTo({ top: 0 }))
-    await expect(left(page).nth(0)).toHaveClass(/is-active/)
+    await expect(left(page).nth(0)).toHaveClass(/category-pane__entry--active/)
     await left(page).nth(last).click()
     await expect.poll(() => sectionOffset(right(page), tree[last].id)).toBe(0)
 
     const top = tree[last]
     const sub = top.categories[0]
     const goods = nextReply(page, LIST, { category: sub.id })
-    await right(page).locator(`#main-${top.id} .sub`).first().click()
+    await right(page).locator(`#main-${top.id} .category-pane__sub`).first().click()
     await expectScreen(page, 'pages/product/list')
     await expect(page).toHaveURL(new RegExp(`/pages/product/list\\?fid=${top.id}&sid=${top.id}&category=${sub.id}$`))
     const got = await goods
@@ -432,23 +432,23 @@ test.describe('category tab', () => {
     await left(page).nth(2).click()
     await expect.poll(() => sectionOffset(right(page), tree[2].id)).toBe(0)
 
-    await topScreen(page).locator('.pane-switch__item', { hasText: '场景' }).click()
-    await expect(topScreen(page).locator('.card')).toHaveCount(6)
-    await topScreen(page).locator('.card').first().click()
+    await topScreen(page).locator('.categroy__switch-item', { hasText: '场景' }).click()
+    await expect(topScreen(page).locator('.scene-pane__card')).toHaveCount(6)
+    await topScreen(page).locator('.scene-pane__card').first().click()
     await expectScreen(page, 'pages/product/list')
     await waitForList(server, SEARCH, 1)
     expect((await lastRequest(server, SEARCH)).params).toEqual(listParams({ keyword: '幼犬' }))
     await page.goBack()
 
-    const tag = topScreen(page).locator('.tag').first()
+    const tag = topScreen(page).locator('.scene-pane__tag').first()
     const word = (await tag.textContent())!.trim()
     await tag.click()
     await waitForList(server, SEARCH, 2)
     expect((await lastRequest(server, SEARCH)).params.keyword).toBe(word)
     await page.goBack()
 
-    await topScreen(page).locator('.pane-switch__item', { hasText: '分类' }).click()
-    await expect(left(page).nth(2)).toHaveClass(/is-active/)
+    await topScreen(page).locator('.categroy__switch-item', { hasText: '分类' }).click()
+    await expect(left(page).nth(2)).toHaveClass(/category-pane__entry--active/)
     await expect.poll(() => sectionOffset(right(page), tree[2].id)).toBe(0)
   })
 })

@@ -2,7 +2,7 @@
 // with one fault at a time. The screen must end in its message, stay usable and throw nothing.
 import type { CDPSession, Page } from '@playwright/test'
 import type { Fault } from '../server/app'
-import { screens, tabBar } from '../src/pages'
+import { screens, tabBar } from '../src/screens'
 import { test, expect, topScreen, signInAs } from './fixtures'
 import { screenCases, type ScreenCase } from './screen-cases'
 import { hasShown, watchPage } from './watch'

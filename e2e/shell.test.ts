@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { test, expect, topScreen } from './fixtures'
-import { screens } from '../src/pages'
+import { screens } from '../src/screens'
 
 const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 

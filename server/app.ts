@@ -93,7 +93,7 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
     setAuthTimes(made, settings.authTimes)
     return made
   }
-  let db = freshDb()
+  const db = freshDb()
   // Codes, send records, failure counts and idle tokens expire; the sweep keeps memory bounded.
   const sweep = setInterval(() => sweepAuth(db), authTimes(db).sweepMs)
   sweep.unref()
@@ -165,12 +165,6 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
 
   if (settings.testControl) {
     app.get<{ Querystring: { test?: string } }>('/__test/log', (req) => (req.query.test ? log.filter((e) => e.testId === req.query.test) : log))
-    app.post('/__test/reset', () => {
-      db = freshDb()
-      log.splice(0)
-      faults.clear()
-      return { ok: true }
-    })
     app.post<{ Body: string }>('/__test/fault', (req) => {
       const body = JSON.parse(String(req.body || '{}')) as Fault & { action: string; test?: string }
       faults.set(`${body.test ?? ''}|${body.action}`, body)

@@ -17,7 +17,7 @@ import {
 } from './auth-state'
 import { createDb, type Db } from './db'
 import type { Reply } from './registry'
-import { callAction } from './test-kit'
+import { call as callAction } from './test-kit'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/users'
 import { issueToken, tokenUser, TOKEN_IDLE_MS } from './tokens'
 

@@ -1,23 +1,52 @@
-// What the demo server's action tests share: settings and one way to call an action.
+// What the demo server's action tests share: one way to run an action as the server would.
 import { createDb, type Db } from './db'
+import { newToken } from './passwords'
 import { ReplyError, type ActionContext, type ActionHandler, type Reply, type ServerSettings } from './registry'
 
-export const TEST_SETTINGS = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' } as ServerSettings
+export const TEST_SETTINGS: ServerSettings = {
+  port: 0,
+  testControl: false,
+  signKey: '',
+  encryptKey: '',
+  offerUpdate: false,
+  distDir: '/nonexistent',
+}
 
-/** Runs one action as the server would; a thrown reply (not signed in, bad parameter) is the answer. */
-export async function callAction(
-  handlers: Record<string, ActionHandler>,
-  action: string,
-  params: Record<string, string> = {},
-  ctx: Partial<Omit<ActionContext, 'action' | 'params'>> = {},
-): Promise<Reply> {
-  const full: ActionContext = { action, params, token: null, db: ctx.db ?? createDb(), origin: 'http://x', settings: TEST_SETTINGS, ...ctx }
+export interface CallOptions {
+  /** A fresh seeded database when absent. */
+  db?: Db
+  token?: string | null
+  /** The origin the app was served from (for absolute picture addresses). */
+  origin?: string
+  settings?: Partial<ServerSettings>
+  /** The client address (sign-in limits count by it). */
+  ip?: string
+}
+
+/** Runs one action of a module's handlers; a thrown reply (not signed in, a missing parameter) is answered as the server does. */
+export async function call(handlers: Record<string, ActionHandler>, action: string, params: Record<string, string> = {}, opts: CallOptions = {}): Promise<Reply> {
+  const handler = handlers[action]
+  if (!handler) throw new Error(`no action "${action}" in these handlers`)
+  const ctx: ActionContext = {
+    action,
+    params,
+    token: opts.token ?? null,
+    db: opts.db ?? createDb(),
+    origin: opts.origin ?? 'http://x',
+    settings: { ...TEST_SETTINGS, ...opts.settings },
+    ip: opts.ip,
+  }
   try {
-    return await handlers[action](full)
+    return await handler(ctx)
   } catch (err) {
     if (err instanceof ReplyError) return err.reply
     throw err
   }
 }
 
-export type { Db }
+/** A token signed in as the user. */
+export function signIn(db: Db, userId: number): string {
+  const token = newToken()
+  db.tokens.set(token, userId)
+  return token
+}

@@ -3,20 +3,14 @@ import actions from './auth'
 import { buildServer } from '../app'
 import { issueGrant, issueSmsCode, SMS_MAX_WRONG } from '../auth-state'
 import { createDb, type Db } from '../db'
-import { NOT_SIGNED_IN, ReplyError, requireUser, type ActionContext, type Reply, type ServerSettings } from '../registry'
+import { NOT_SIGNED_IN, ReplyError, requireUser, type Reply } from '../registry'
+import { call as callAction, TEST_SETTINGS } from '../test-kit'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/users'
 
-const settings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' } as ServerSettings
+const settings = TEST_SETTINGS
 
-async function call(db: Db, action: string, params: Record<string, string> = {}, token: string | null = null): Promise<Reply> {
-  const ctx: ActionContext = { action, params, token, db, origin: 'http://x', settings }
-  try {
-    return await actions[action](ctx)
-  } catch (err) {
-    if (err instanceof ReplyError) return err.reply
-    throw err
-  }
-}
+const call = (db: Db, action: string, params: Record<string, string> = {}, token: string | null = null): Promise<Reply> =>
+  callAction(actions, action, params, { db, token })
 
 afterEach(() => {
   vi.useRealTimers()
@@ -24,7 +18,7 @@ afterEach(() => {
 
 const signIn = (db: Db, mobile: string, password: string) => call(db, 'ecapi.auth.signin', { username: mobile, password })
 
-/** Registers through the SMS road and gives the mobile number. */
+/** Registers with an SMS code and gives the mobile number. */
 async function register(db: Db, mobile: string, password = 'secret12'): Promise<string> {
   expect((await call(db, 'ecapi.auth.mobile.verify', { mobile, code: '86' })).error_code).toBe(0)
   const code = db.smsCodes.get(mobile)!

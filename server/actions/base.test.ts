@@ -1,30 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import actions, { HOT_KEYWORDS } from './base'
-import { createDb, type Db } from '../db'
+import { createDb } from '../db'
 import { newToken } from '../passwords'
-import { NOT_SIGNED_IN, ReplyError, type ActionContext, type Reply, type ServerSettings } from '../registry'
+import { NOT_SIGNED_IN, type Reply, type ServerSettings } from '../registry'
+import { call as callAction, type CallOptions } from '../test-kit'
 import { seedCategories } from '../seed/catalog'
 import { seedProducts } from '../seed/catalog'
 
-const base: ServerSettings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/none' }
-
-async function call(action: string, params: Record<string, string> = {}, opts: { db?: Db; token?: string | null; settings?: Partial<ServerSettings> } = {}): Promise<Reply> {
-  const ctx: ActionContext = {
-    action,
-    params,
-    token: opts.token ?? null,
-    db: opts.db ?? createDb(),
-    origin: 'http://127.0.0.1:9',
-    settings: { ...base, ...opts.settings },
-  }
-  try {
-    return await actions[action](ctx)
-  } catch (err) {
-    if (err instanceof ReplyError) return err.reply
-    throw err
-  }
-}
+const call = (action: string, params: Record<string, string> = {}, opts: CallOptions = {}): Promise<Reply> =>
+  callAction(actions, action, params, { origin: 'http://127.0.0.1:9', ...opts })
 
 describe('ecapi.user.profile.get', () => {
   it("gives the token's own user record", async () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import actions from './catalog'
 import { products } from '../catalog'
-import { createDb } from '../db'
-import type { ActionContext, ServerSettings } from '../registry'
+import { call as callAction } from '../test-kit'
 
 interface ListRow {
   id: number
@@ -16,18 +15,14 @@ interface ListReply {
   paged: { more: number; total: number; page: number }
 }
 
-const settings = {} as ServerSettings
-
 // What the product list sends: always all eight parameters, as form texts.
 function listParams(over: Record<string, string | number> = {}): Record<string, string> {
   const base = { sort_key: 0, sort_value: 0, category: '', keyword: '', page: 1, per_page: 16, is_exchange: 0, is_hot: 0, ...over }
   return Object.fromEntries(Object.entries(base).map(([k, v]) => [k, String(v)]))
 }
 
-async function call(action: string, params: Record<string, string>): Promise<ListReply> {
-  const ctx: ActionContext = { action, params, token: null, db: createDb(), origin: 'http://x', settings }
-  return (await actions[action](ctx)) as unknown as ListReply
-}
+const call = async (action: string, params: Record<string, string>): Promise<ListReply> =>
+  (await callAction(actions, action, params)) as unknown as ListReply
 
 /** Every product of a listing, page by page. */
 async function allPages(action: string, over: Record<string, string | number>): Promise<ListRow[]> {

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import actions from './home'
 import { findProduct } from '../catalog'
-import { createDb } from '../db'
-import type { ActionContext, Reply, ServerSettings } from '../registry'
+import { call as callAction } from '../test-kit'
+import type { Reply } from '../registry'
 
 const origin = 'http://127.0.0.1:9999'
 
-async function call(action: string): Promise<Reply> {
-  const ctx: ActionContext = { action, params: {}, token: null, db: createDb(), origin, settings: {} as ServerSettings }
-  return actions[action](ctx)
-}
+const call = (action: string): Promise<Reply> => callAction(actions, action, {}, { origin })
 
 interface HomeReply extends Reply {
   banners: { banners: { id: number; photo: { large: string }; link: string }[] }

@@ -5,7 +5,7 @@ import { createDb, type Db } from '../db'
 import { newToken } from '../passwords'
 import { NOT_SIGNED_IN, type Reply } from '../registry'
 import { addPoints } from '../score-state'
-import { callAction } from '../test-kit'
+import { call as callAction } from '../test-kit'
 import { addWithdraw, withdrawsOf } from '../withdraw-state'
 
 /** A fresh db with a second user (id 7) holding 100 yuan; gives both users' tokens. */

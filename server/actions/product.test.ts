@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createDb, type Db } from '../db'
-import { ReplyError, type ActionContext, type Reply } from '../registry'
+import type { Reply } from '../registry'
 import { cartOf } from '../cart-state'
 import { ordersOf } from '../seed/orders'
 import actions from './product'
+import { call as callAction } from '../test-kit'
 
 const ORIGIN = 'http://shop.test'
 
@@ -15,15 +16,8 @@ function setup() {
   return db
 }
 
-async function call(db: Db, action: string, params: Record<string, string>, token: string | null = 't-demo'): Promise<Reply> {
-  const ctx: ActionContext = { action, params, token, db, origin: ORIGIN, settings: {} as ActionContext['settings'] }
-  try {
-    return await actions[action](ctx)
-  } catch (err) {
-    if (err instanceof ReplyError) return err.reply
-    throw err
-  }
-}
+const call = (db: Db, action: string, params: Record<string, string>, token: string | null = 't-demo'): Promise<Reply> =>
+  callAction(actions, action, params, { db, token, origin: ORIGIN })
 
 describe('ecapi.cart.add', () => {
   // Product 1 has two groups (101-103 | 104-105, 29 of each); product 2 sells 201 out; product 3 has no options.

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import actions from './region'
 import { COUNTRY, findRegion, type RegionNode } from '../seed/regions'
-import type { ActionContext } from '../registry'
+import { call } from '../test-kit'
 
-const reply = () => actions['ecapi.region.list']({ params: {} } as unknown as ActionContext)
+const reply = () => call(actions, 'ecapi.region.list')
 
 describe('ecapi.region.list', () => {
   it('answers the country first, with provinces, cities and districts below it', async () => {

@@ -2,29 +2,17 @@ import { describe, expect, it } from 'vitest'
 import actions from './user'
 import { buildServer } from '../app'
 import { createDb, type Db } from '../db'
-import { newToken } from '../passwords'
-import { NOT_SIGNED_IN, ReplyError, type ActionContext, type Reply, type ServerSettings } from '../registry'
+import { NOT_SIGNED_IN, type Reply } from '../registry'
+import { call as callAction, signIn, TEST_SETTINGS } from '../test-kit'
 import { articles, helpEntries } from '../seed/articles'
 import { addOrder, ordersOf } from '../seed/orders'
 import { NEWS_ARTICLE } from '../seed/home'
 
-const settings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' } as ServerSettings
+const settings = TEST_SETTINGS
 
-function signIn(db: Db, userId: number): string {
-  const token = newToken()
-  db.tokens.set(token, userId)
-  return token
-}
 
-async function call(action: string, params: Record<string, string> = {}, db: Db = createDb(), token: string | null = null): Promise<Reply> {
-  const ctx: ActionContext = { action, params, token, db, origin: 'http://x', settings }
-  try {
-    return await actions[action](ctx)
-  } catch (err) {
-    if (err instanceof ReplyError) return err.reply
-    throw err
-  }
-}
+const call = (action: string, params: Record<string, string> = {}, db: Db = createDb(), token: string | null = null): Promise<Reply> =>
+  callAction(actions, action, params, { db, token })
 
 describe('ecapi.order.subtotal', () => {
   it('counts the demo account’s open orders by state', async () => {

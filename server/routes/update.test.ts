@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
+import Fastify from 'fastify'
+import { createDb } from '../db'
 import type { ServerSettings } from '../registry'
 import { LATEST_VERSION, PKG_PATH, WGT_PATH } from '../actions/base'
-import { PACKAGE_SIZE } from './update'
+import { PACKAGE_SIZE, packageRoutes } from './update'
 
 const base: ServerSettings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' }
 
@@ -12,7 +13,10 @@ describe('update package files', () => {
     ['served to the browser tests', { testControl: true }, 200],
     ['absent otherwise', {}, 404],
   ])('%s', async (_label, over, status) => {
-    const { app } = await buildServer({ ...base, ...over })
+    // Unpaced: the steps of a slow network would only make the test slow under load.
+    const app = Fastify()
+    const db = createDb()
+    await packageRoutes(0)(app, { settings: { ...base, ...over }, db: () => db })
     for (const path of [PKG_PATH, WGT_PATH]) {
       const res = await app.inject({ method: 'GET', url: path })
       expect(res.statusCode, path).toBe(status)

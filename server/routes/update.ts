@@ -19,7 +19,7 @@ export function packageBytes(kind: 'resource' | 'full'): Buffer {
 }
 
 /** Sends the file in steps, as a slow phone network would, so progress reports arrive one by one. */
-function paced(bytes: Buffer): Readable {
+function paced(bytes: Buffer, delayMs: number): Readable {
   const size = Math.ceil(bytes.length / CHUNKS)
   let at = 0
   return new Readable({
@@ -30,13 +30,14 @@ function paced(bytes: Buffer): Readable {
       }
       const chunk = bytes.subarray(at, at + size)
       at += size
-      setTimeout(() => this.push(chunk), CHUNK_DELAY_MS)
+      if (delayMs > 0) setTimeout(() => this.push(chunk), delayMs)
+      else this.push(chunk)
     },
   })
 }
 
-// Served while the demo offers an update, and for the browser tests, which offer one per test.
-const route: RouteModule = (app, { settings }) => {
+/** The package routes, sending a step every `delayMs` (tests pass 0). */
+export const packageRoutes = (delayMs = CHUNK_DELAY_MS): RouteModule => (app, { settings }) => {
   if (!settings.offerUpdate && !settings.testControl) return
   const files: [string, 'resource' | 'full', string][] = [
     [WGT_PATH, 'resource', 'application/octet-stream'],
@@ -50,7 +51,7 @@ const route: RouteModule = (app, { settings }) => {
         .header('content-length', String(bytes.length))
         .header('cache-control', 'no-store')
         .header('content-disposition', `attachment; filename="${path.split('/').pop()}"`)
-        .send(paced(bytes)),
+        .send(paced(bytes, delayMs)),
     )
   }
   if (settings.testControl) {
@@ -65,4 +66,5 @@ const route: RouteModule = (app, { settings }) => {
   }
 }
 
-export default route
+// Served while the demo offers an update, and for the browser tests, which offer one per test.
+export default packageRoutes()

@@ -128,10 +128,6 @@ export const helpEntries: readonly HelpEntry[] = [
   { id: 1212, parent: 121, title: '退款多久到账', more: false },
 ]
 
-export function findArticle(id: number): ArticleRecord | undefined {
-  return articles.find((a) => a.id === id)
-}
-
 /** The entries of one level, in the shop's order. */
 export function helpLevel(parent: number): HelpEntry[] {
   return helpEntries.filter((e) => e.parent === parent)

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setStorageSync, getStorageSync, useFetch, useStorageBackend, getCurrentPages } from '@/platform'
-import { stack } from '@/platform/router'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStorageSync, getStorageSync, getCurrentPages } from '@/platform'
 import { ui } from '@/platform/ui-state'
+import { fakeShop, jsonResponse, type FakeShop, type SentRequest } from '@/test/fake-shop'
 import { hmacSha256Hex, xxteaDecrypt } from '@/platform/crypto'
 import api, { isOk } from './api'
 import { _config, _systemConfig } from './config'
@@ -16,36 +16,13 @@ import {
   tokenFor,
 } from './request'
 
-interface Sent {
-  url: string
-  method: string
-  body: string | undefined
-  headers: Record<string, string>
-}
-
-let sent: Sent[] = []
-let answer: () => Promise<Response> = () => Promise.resolve(json({ error_code: 0 }))
-
-function json(body: unknown, status = 200): Response {
-  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
-}
+let shop: FakeShop
+let sent: SentRequest[]
+const json = jsonResponse
 
 beforeEach(() => {
-  useStorageBackend()
-  sent = []
-  answer = () => Promise.resolve(json({ error_code: 0 }))
-  useFetch((url, init) => {
-    sent.push({ url, method: String(init.method), body: init.body as string | undefined, headers: init.headers as Record<string, string> })
-    return answer()
-  })
-  stack.splice(0)
-  ui.toast = null
-  ui.loading = null
-})
-
-afterEach(() => {
-  useFetch(null)
-  vi.useRealTimers()
+  shop = fakeShop()
+  sent = shop.sent
 })
 
 describe('encodeParams', () => {
@@ -76,22 +53,22 @@ describe('post and get', () => {
   it("drops null and absent keys from the caller's record (POST only)", async () => {
     const params: Record<string, unknown> = { a: null, b: 0, c: '', d: undefined }
     await api.post('ecapi.x', params)
-    expect(sent[0].body).toBe('b=0&c=')
+    expect(sent[0].text).toBe('b=0&c=')
     expect(params).toEqual({ b: 0, c: '' })
 
     const kept: Record<string, unknown> = { a: null }
     await api.get('ecapi.y', kept)
     expect(kept).toEqual({ a: null })
-    expect(sent[1]).toMatchObject({ method: 'GET', url: `${_config.baseUrl}/v2/ecapi.y?a=null`, body: undefined })
+    expect(sent[1]).toMatchObject({ method: 'GET', url: `${_config.baseUrl}/v2/ecapi.y?a=null`, text: undefined })
   })
 
   it('goes to baseUrl/v2/<action> by POST', async () => {
     await api.post('ecapi.product.list', { page: 1 })
-    expect(sent[0]).toMatchObject({ url: `${_config.baseUrl}/v2/ecapi.product.list`, method: 'POST', body: 'page=1' })
+    expect(sent[0]).toMatchObject({ url: `${_config.baseUrl}/v2/ecapi.product.list`, method: 'POST', text: 'page=1' })
   })
 
   it('hands every 200 reply over unchanged, whatever error_code says', async () => {
-    answer = () => Promise.resolve(json({ error_code: 5, error_desc: 'nope', extra: [1] }))
+    shop.otherwise = () => Promise.resolve(json({ error_code: 5, error_desc: 'nope', extra: [1] }))
     await expect(api.post('ecapi.x')).resolves.toEqual({ error_code: 5, error_desc: 'nope', extra: [1] })
   })
 
@@ -108,7 +85,7 @@ describe('post and get', () => {
     ['a 200 that is no JSON record', () => Promise.resolve(json('{"error_code": 0, "bro'))],
   ])('%s: toast "网络繁忙" (1500 ms, masked) and a reported rejection', async (_name, fault) => {
     vi.useFakeTimers()
-    answer = fault
+    shop.otherwise = fault
     const err = await api.post('ecapi.x').catch((e: unknown) => e)
     expect(isReportedError(err)).toBe(true)
     expect(String((err as Error).message)).not.toContain('token')
@@ -160,7 +137,7 @@ describe('headers', () => {
     setStorageSync('tempUserToken', 'TEMP')
     await api.post('ecapi.auth.mobile.bind', { userToken: true, mobile: '13800138000' })
     expect(sent[0].headers['X-ECAPI-Authorization']).toBe('TEMP')
-    expect(sent[0].body).toBe('mobile=13800138000&userToken=true')
+    expect(sent[0].text).toBe('mobile=13800138000&userToken=true')
   })
 
   it('the user agent text names platform, device, language and window', () => {
@@ -250,7 +227,7 @@ describe('response cache', () => {
 
   it('a miss clears "updated"; the 200 reply is stored', async () => {
     setStorageSync('updated', true)
-    answer = () => Promise.resolve(json({ error_code: 0, categories: [] }))
+    shop.otherwise = () => Promise.resolve(json({ error_code: 0, categories: [] }))
     await api.post('ecapi.category.list', {}, opts)
     expect(sent).toHaveLength(1)
     expect(getStorageSync('updated')).toBe(false)
@@ -260,7 +237,7 @@ describe('response cache', () => {
 
   it('without "updated" the cache is never read, but still written', async () => {
     setStorageSync(url, { error_code: 0, categories: ['old'] })
-    answer = () => Promise.resolve(json({ error_code: 0, categories: ['new'] }))
+    shop.otherwise = () => Promise.resolve(json({ error_code: 0, categories: ['new'] }))
     expect(await api.post('ecapi.category.list', {}, opts)).toMatchObject({ categories: ['new'] })
     expect(getStorageSync(url)).toMatchObject({ categories: ['new'] })
   })
@@ -270,7 +247,7 @@ describe('response cache', () => {
     ['a success without its list', { error_code: 0 }],
     ['a success whose list is no list', { error_code: 0, categories: 'x' }],
   ])('%s is not stored', async (_name, reply) => {
-    answer = () => Promise.resolve(json(reply))
+    shop.otherwise = () => Promise.resolve(json(reply))
     await api.post('ecapi.category.list', {}, opts)
     expect(getStorageSync(url)).toBe('')
   })
@@ -285,7 +262,7 @@ describe('response cache', () => {
   ])('a cached %s is a miss: asked afresh and dropped', async (_name, cached) => {
     setStorageSync('updated', true)
     setStorageSync(url, cached)
-    answer = () => Promise.resolve(json({ error_code: 5 }))
+    shop.otherwise = () => Promise.resolve(json({ error_code: 5 }))
     expect(await api.post('ecapi.category.list', {}, opts)).toEqual({ error_code: 5 })
     expect(sent).toHaveLength(1)
     expect(getStorageSync(url)).toBe('')
@@ -293,7 +270,7 @@ describe('response cache', () => {
 
   it('a failed request stores nothing and keeps "updated" cleared', async () => {
     setStorageSync('updated', true)
-    answer = () => Promise.resolve(json('', 502))
+    shop.otherwise = () => Promise.resolve(json('', 502))
     await api.post('ecapi.category.list', {}, opts).catch(() => undefined)
     expect(getStorageSync(url)).toBe('')
     expect(getStorageSync('updated')).toBe(false)
@@ -313,7 +290,7 @@ describe('response cache', () => {
 describe('waiting dialog and messages', () => {
   it('shows loadingText while the request runs and closes it after', async () => {
     let release: (r: Response) => void = () => undefined
-    answer = () => new Promise((r) => (release = r))
+    shop.otherwise = () => new Promise((r) => (release = r))
     const pending = api.post('ecapi.x', {}, { loadingText: '提交中', loadingMask: true })
     await vi.waitFor(() => expect(sent).toHaveLength(1))
     expect(ui.loading).toMatchObject({ title: '提交中', mask: true })
@@ -324,7 +301,7 @@ describe('waiting dialog and messages', () => {
 
   it('stays open until the last request that asked for it has ended', async () => {
     const releases: ((r: Response) => void)[] = []
-    answer = () => new Promise((r) => releases.push(r))
+    shop.otherwise = () => new Promise((r) => releases.push(r))
     const slow = api.post('ecapi.slow')
     const quick = api.post('ecapi.quick', {}, { loadingText: '提交中' })
     await vi.waitFor(() => expect(sent).toHaveLength(2))
@@ -338,7 +315,7 @@ describe('waiting dialog and messages', () => {
 
   it('a screen closing its own dialog leaves the one of a running request open', async () => {
     let release: (r: Response) => void = () => undefined
-    answer = () => new Promise((r) => (release = r))
+    shop.otherwise = () => new Promise((r) => (release = r))
     const pending = api.post('ecapi.x')
     await vi.waitFor(() => expect(sent).toHaveLength(1))
     api.loading('正在登陆..', true)
@@ -350,7 +327,7 @@ describe('waiting dialog and messages', () => {
   })
 
   it('showLoading false shows nothing', async () => {
-    answer = () => {
+    shop.otherwise = () => {
       expect(ui.loading).toBeNull()
       return Promise.resolve(json({ error_code: 0 }))
     }
@@ -429,13 +406,13 @@ describe('the quiet call', () => {
     ['a JSON text that is no record', () => Promise.resolve(json('[1]'))],
     ['no connection', () => Promise.reject(new TypeError('offline'))],
   ])('after %s it resolves to null, once "网络繁忙" is shown', async (_name, reply) => {
-    answer = reply
+    shop.otherwise = reply
     await expect(api.ask('ecapi.x')).resolves.toBeNull()
     expect(ui.toast?.title).toBe('网络繁忙')
   })
 
   it('passes every reply on, an error reply too, and sends GET when asked', async () => {
-    answer = () => Promise.resolve(json({ error_code: 1, error_desc: '维护中' }))
+    shop.otherwise = () => Promise.resolve(json({ error_code: 1, error_desc: '维护中' }))
     expect(await api.ask('articleContent.6', {}, { method: 'GET' })).toEqual({ error_code: 1, error_desc: '维护中' })
     expect(sent[0].method).toBe('GET')
   })

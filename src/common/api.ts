@@ -1,4 +1,4 @@
-// The only road from the app to the shop server, plus the small helpers screens reach as $api.
+// The only way from the app to the shop server, plus the small helpers screens reach as $api.
 import { _config, _systemConfig } from './config'
 import { hideLoading, loading, msg } from './messages'
 import { prePage } from './pre-page'

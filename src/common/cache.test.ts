@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorageSync, setStorageSync, useStorageBackend } from '@/platform'
-import { get, put, remove, useCacheClock } from './cache'
+import { getStorageSync, setStorageSync, setStorageBackend } from '@/platform'
+import { get, put, remove, setCacheClock } from './cache'
 
 let now = 0
 const at = (iso: string) => (now = Date.parse(iso))
 
 beforeEach(() => {
-  useStorageBackend()
-  useCacheClock({ now: () => now })
+  setCacheClock({ now: () => now })
   at('2026-03-01T12:00:00.900Z')
 })
 
@@ -94,7 +93,7 @@ describe('storage cache', () => {
   })
 
   it('a failing storage write is reported and does not throw', () => {
-    const full = useStorageBackend()
+    const full = setStorageBackend()
     full.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError')
     }

@@ -1,5 +1,6 @@
 // Expiring entries in device storage; the expiry sits beside the value under key + "_ovrapp".
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { clock as platformClock } from '@/platform/clock'
 
 const EXPIRY_SUFFIX = '_ovrapp'
 
@@ -7,10 +8,10 @@ export interface Clock {
   now(): number
 }
 
-let clock: Clock = { now: () => Date.now() }
+let clock: Clock = platformClock
 
 /** Tests fix the clock. */
-export function useCacheClock(next: Clock = { now: () => Date.now() }): void {
+export function setCacheClock(next: Clock = platformClock): void {
   clock = next
 }
 

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { createPinia } from 'pinia'
-import { installServerRoad, onUnhandledRejection } from './install'
+import { installTemplateGlobals, onUnhandledRejection } from './install'
 import { ApiError } from './request'
 import api from './api'
 import filters from './filters'
 
-describe('installServerRoad', () => {
+describe('installTemplateGlobals', () => {
   it('gives templates $api, $store, $filters and $size', () => {
     const app = createApp(defineComponent({ render: () => h('div') }))
     app.use(createPinia())
-    installServerRoad(app)
+    installTemplateGlobals(app)
     const props = app.config.globalProperties
     expect(props.$api).toBe(api)
     expect(props.$filters).toBe(filters)

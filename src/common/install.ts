@@ -30,7 +30,7 @@ export function installRejectionGuard(target: Pick<Window, 'addEventListener'> |
 }
 
 /** Installs the API client, the store, the filters and the window record for templates. */
-export function installServerRoad(app: App): void {
+export function installTemplateGlobals(app: App): void {
   const pinia = app.config.globalProperties.$pinia as Pinia | undefined
   const props = app.config.globalProperties
   props.$api = api

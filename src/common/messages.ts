@@ -1,11 +1,11 @@
-import { hideLoading as platformHideLoading, showLoading, showToast } from '@/platform'
+import { hideLoading as platformHideLoading, showLoading, showToast, clock, type TimerHandle } from '@/platform'
 
 const LOADING_LIFETIME = 6000
 
 interface Holder {
   title: string
   mask: boolean
-  timer: ReturnType<typeof setTimeout>
+  timer: TimerHandle
 }
 
 /** Everyone who asked for the waiting dialog and has not let go yet, oldest first. */
@@ -28,13 +28,13 @@ export function holdLoading(text = '请稍候..', mask = false): () => void {
   const release = () => {
     const holder = holders.get(id)
     if (!holder) return
-    clearTimeout(holder.timer)
+    clock.clearTimeout(holder.timer)
     holders.delete(id)
     const newest = [...holders.values()].pop()
     if (!newest) platformHideLoading()
     else showLoading({ title: newest.title, mask: newest.mask })
   }
-  holders.set(id, { title: text, mask, timer: setTimeout(release, LOADING_LIFETIME) })
+  holders.set(id, { title: text, mask, timer: clock.setTimeout(release, LOADING_LIFETIME) })
   showLoading({ title: text, mask })
   return release
 }

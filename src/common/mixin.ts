@@ -1,7 +1,7 @@
 // What every screen used to get from the page mixin: paging fields and three small methods.
 import { reactive } from 'vue'
-import { navigateTo, parseUrl, switchTab } from '@/platform'
-import { isTabRoute } from '@/pages'
+import { navigateTo, parseUrl, switchTab, clock } from '@/platform'
+import { isTabRoute } from '@/screens'
 import { safeRoute } from './safe-url'
 import type { PagingState } from './types'
 
@@ -13,7 +13,7 @@ export function defaultPaging(pageNum = 16): PagingState {
 export function imageOnLoad(item: { loaded?: boolean } | null | undefined, _unused?: unknown): void {
   void _unused
   if (!item) return
-  setTimeout(() => {
+  clock.setTimeout(() => {
     item.loaded = true
   }, 100)
 }
@@ -31,10 +31,7 @@ export function navTo(route: unknown): void {
   else void navigateTo(safe)
 }
 
-/** Bound to taps and touch moves that must not reach the layer below. */
-export function stopPrevent(): void {}
-
 export function usePageMixin(pageNum = 16) {
   const paging = reactive<PagingState>(defaultPaging(pageNum))
-  return { paging, imageOnLoad, navTo, stopPrevent }
+  return { paging, imageOnLoad, navTo }
 }

@@ -1,14 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { getCurrentPages } from '@/platform'
 import { stack, navigateTo } from '@/platform/router'
-import { imageOnLoad, navTo, stopPrevent, usePageMixin } from './mixin'
+import { imageOnLoad, navTo, usePageMixin } from './mixin'
 import { callPrePage, prePage, setPrePageField } from './pre-page'
 import { safeRoute, safeUrl } from './safe-url'
-
-beforeEach(() => {
-  stack.splice(0)
-})
 
 describe('safeRoute', () => {
   it.each<[unknown, string | null]>([
@@ -80,10 +76,6 @@ describe('page mixin', () => {
     vi.advanceTimersByTime(1)
     expect(item.loaded).toBe(true)
     vi.useRealTimers()
-  })
-
-  it('stopPrevent does nothing', () => {
-    expect(stopPrevent()).toBeUndefined()
   })
 })
 

@@ -1,5 +1,5 @@
-// The road of every server action: body encoding, headers, optional signing and encryption, cache, gate.
-import { getStorageSync, navigateTo, request, setStorageSync } from '@/platform'
+// What every server action goes through: body encoding, headers, optional signing and encryption, cache, gate.
+import { getStorageSync, navigateTo, request, setStorageSync, clock } from '@/platform'
 import { signRequest, xxteaEncrypt } from '@/platform/crypto'
 import storageCache from './cache'
 import { _config, _systemConfig, ENCRYPT_KEY, ENCRYPTED_BUILD, type AppConfig, type SystemConfig } from './config'
@@ -116,7 +116,7 @@ export function buildHeaders(token: string, config: AppConfig = _config): Record
 }
 
 /** Current time in seconds, shortest decimal form ("1700000000.25", "1700000000"). */
-export function timeText(now: number = Date.now()): string {
+export function timeText(now: number = clock.now()): string {
   return String(now / 1000)
 }
 
@@ -124,7 +124,7 @@ export function timeText(now: number = Date.now()): string {
 export function sealBody(
   body: string,
   keys: { signKey: string; encryptKey: string },
-  now: number = Date.now(),
+  now: number = clock.now(),
 ): { body: string; sign: string } {
   const time = timeText(now)
   const sign = signRequest(keys.signKey, time, body)

@@ -11,7 +11,7 @@ import {
   readUserInfo,
   type AnyReply,
 } from './types'
-import { readHomeReply } from '@/pages/tabbar/home/home-data'
+import { readHomeReply } from '@/pages/tabbar/home/home-sections'
 import { readHelpReply } from '@/pages/set/help'
 
 /** Each reader with the list field it walks, one sound entry and the fields a screen renders. */

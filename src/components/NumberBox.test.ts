@@ -4,7 +4,7 @@ import NumberBox from './NumberBox.vue'
 
 function stepper(props: Record<string, unknown>) {
   const wrapper = mount(NumberBox, { props })
-  const [minus, plus] = wrapper.findAll('[role="button"]')
+  const [minus, plus] = wrapper.findAll('button')
   const shown = () => Number(wrapper.find('.number-box__value').text())
   const grey = () => wrapper.findAll('.kvicon').map((g) => g.classes('number-box__glyph--disabled'))
   const events = () => (wrapper.emitted('eventChange') ?? []).map(([p]) => p)
@@ -106,7 +106,21 @@ describe('number-box taps', () => {
       template: '<div class="row" @click="tapped"><NumberBox :value="2" :min="1" :max="9" /></div>',
       methods: { tapped: () => rowTaps.push('row') },
     })
-    for (const btn of wrapper.findAll('[role="button"]')) await btn.trigger('click')
+    for (const btn of wrapper.findAll('button[type="button"]')) await btn.trigger('click')
     expect(rowTaps).toEqual(['row', 'row'])
+  })
+})
+
+describe('number-box for a screen reader and a keyboard', () => {
+  it('names its value a spin button with its bounds, and steps with the arrow keys', async () => {
+    const wrapper = mount(NumberBox, { props: { value: 2, min: 1, max: 3 } })
+    const value = wrapper.get('[role="spinbutton"]')
+    expect(value.attributes()).toMatchObject({ 'aria-valuenow': '2', 'aria-valuemin': '1', 'aria-valuemax': '3', tabindex: '0' })
+    await value.trigger('keydown', { key: 'ArrowUp' })
+    expect(value.attributes('aria-valuenow')).toBe('3')
+    await value.trigger('keydown', { key: 'ArrowDown' })
+    await value.trigger('keydown', { key: 'ArrowDown' })
+    expect(value.attributes('aria-valuenow')).toBe('1')
+    expect(wrapper.findAll('button[type="button"]').map((b) => b.attributes('aria-label'))).toEqual(['减少', '增加'])
   })
 })

@@ -96,10 +96,12 @@ describe('qor-code', () => {
   it('stops its clock when it goes away', async () => {
     ask.mockResolvedValue({ error_code: 0 })
     const wrapper = mount(QorCode, { props: { mobile: '13800138000', url: 'x' } })
+    // Vue's first mount in a file waits 3 s for the devtools: count from after it.
+    const before = vi.getTimerCount()
     await wrapper.find('.qor-code').trigger('click')
     await flushPromises()
-    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    expect(vi.getTimerCount()).toBe(before + 1)
     wrapper.unmount()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(before)
   })
 })

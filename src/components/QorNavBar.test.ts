@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { h } from 'vue'
 import QorNavBar from './QorNavBar.vue'
 import QorNavBarNative from './QorNavBarNative.vue'
 import { lineLeft } from './nav-line'
@@ -41,5 +42,20 @@ describe('qor-nav-bar width', () => {
     ['100%', '100%'],
   ])('%s is drawn as %s', (width, css) => {
     expect(mount(QorNavBar, { props: { list: ['a'], width } }).attributes('style')).toContain(`width: ${css}`)
+  })
+})
+
+describe('qor-nav-bar for the screens that draw their own titles', () => {
+  it('gives every title a real button, draws a title through the slot, and can go without the underline', async () => {
+    const wrapper = mount(QorNavBar, {
+      props: { list: ['', '狗粮'], current: 0, itemClass: 'home-goods__tab', line: false },
+      slots: { default: ({ title, active }: { title: string; active: boolean }) => h('span', { class: 'own' }, title || (active ? '精选!' : '精选')) },
+    })
+    const items = wrapper.findAll('button[type="button"][role="tab"]')
+    expect(items.map((i) => i.classes('home-goods__tab'))).toEqual([true, true])
+    expect(items.map((i) => i.text())).toEqual(['精选!', '狗粮'])
+    expect(wrapper.find('i').exists()).toBe(false)
+    await items[1].trigger('click')
+    expect(wrapper.emitted('navChange')).toEqual([[1]])
   })
 })

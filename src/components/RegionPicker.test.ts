@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type PropType } from 'vue'
-import { REGION_REPLY } from './region-fixture'
+import { REGION_REPLY } from '@/test/region-fixture'
 
 const ask = vi.fn()
 vi.mock('@/common/api', async (importOriginal) => ({

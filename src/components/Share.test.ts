@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Share from './Share.vue'
-import { fakeShare, useShareProvider } from '@/platform/adapters/share'
+import { fakeShare, installShareProvider } from '@/platform/adapters/share'
 
 type Sheet = { toggleMask(type?: unknown): void; maskState: number }
 
@@ -16,12 +16,8 @@ describe('share', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     recorder = fakeShare()
-    useShareProvider(recorder)
+    installShareProvider(recorder)
     vi.spyOn(console, 'info').mockImplementation(() => {})
-  })
-  afterEach(() => {
-    useShareProvider(null)
-    vi.useRealTimers()
   })
 
   it('opens through 2 to 1 after 10 ms and closes through 2 to 0 after 300 ms', async () => {
@@ -92,7 +88,7 @@ describe('share', () => {
 
   it('shares an empty summary when the page has none, and shows nothing when the share fails', async () => {
     const failing = fakeShare(true)
-    useShareProvider(failing)
+    installShareProvider(failing)
     const { wrapper, vm } = sheet({ url: 'https://shop.example/g/1', title: 't' })
     vm.toggleMask('show')
     await vi.advanceTimersByTimeAsync(600)

@@ -1,4 +1,5 @@
 import type { Directive } from 'vue'
+import { clock, type TimerHandle } from '@/platform'
 
 /** `v-hover="'hover-gray'"` (or `v-hover:200=…` to hold it 200 ms after release): a pressed-state class. */
 export type HoverValue = string | { class: string; stay?: number }
@@ -6,7 +7,7 @@ export type HoverValue = string | { class: string; stay?: number }
 interface HoverState {
   cls: string
   stay: number
-  timer?: ReturnType<typeof setTimeout>
+  timer?: TimerHandle
   off: () => void
 }
 
@@ -24,12 +25,12 @@ export const vHover: Directive<HTMLElement, HoverValue> = {
   mounted(el, binding) {
     const state: HoverState = { ...read(binding.value, binding.arg), off: () => {} }
     const press = (): void => {
-      clearTimeout(state.timer)
+      clock.clearTimeout(state.timer)
       if (state.cls) el.classList.add(state.cls)
     }
     const release = (): void => {
-      clearTimeout(state.timer)
-      state.timer = setTimeout(() => state.cls && el.classList.remove(state.cls), state.stay)
+      clock.clearTimeout(state.timer)
+      state.timer = clock.setTimeout(() => state.cls && el.classList.remove(state.cls), state.stay)
     }
     el.addEventListener('pointerdown', press)
     el.addEventListener('pointerup', release)
@@ -54,7 +55,7 @@ export const vHover: Directive<HTMLElement, HoverValue> = {
   beforeUnmount(el) {
     const state = states.get(el)
     if (!state) return
-    clearTimeout(state.timer)
+    clock.clearTimeout(state.timer)
     state.off()
     states.delete(el)
   },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildLists, clampValue, preselect } from './region-tree'
-import { REGION_REPLY } from './region-fixture'
+import { REGION_REPLY } from '@/test/region-fixture'
 
 const lists = buildLists(REGION_REPLY)
 const ids = (...n: number[]) => n.map((id) => ({ id }))

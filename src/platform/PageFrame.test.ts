@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ScreenRow } from '@/pages'
+import type { ScreenRow } from '@/screens'
 import { PageInstance } from './page-instance'
 import PageFrame from './PageFrame.vue'
 import { startPullDownRefresh, stopPullDownRefresh } from './page-api'

@@ -30,3 +30,8 @@ export function $emit(name: string, ...args: unknown[]): void {
     }
   }
 }
+
+/** Tests start with no listeners. */
+export function resetEvents(): void {
+  handlers.clear()
+}

@@ -20,7 +20,7 @@ type FetchLike = (input: string, init: RequestInit) => Promise<Response>
 let fetchImpl: FetchLike | null = null
 
 /** Tests install a fake transport; the app uses fetch. */
-export function useFetch(next: FetchLike | null): void {
+export function setHttpTransport(next: FetchLike | null): void {
   fetchImpl = next
 }
 

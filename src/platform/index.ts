@@ -1,6 +1,7 @@
 // The app's stand-in for the phone platform. Screens import from here, never from window or a UI library.
 export * from './query'
 export * from './events'
+export * from './clock'
 export * from './storage'
 export * from './http'
 export * from './system'
@@ -25,10 +26,10 @@ export {
   isAppInstalled,
   login as oauthLogin,
   getUserInfo as oauthGetUserInfo,
-  useOAuthProvider,
+  installOAuthProvider,
   type OAuthProvider,
 } from './adapters/oauth'
-export { requestPayment, paymentFailureText, usePaymentProvider, type PaymentRequest, type PaymentProvider } from './adapters/payment'
-export { share, useShareProvider, type ShareRequest, type ShareProvider } from './adapters/share'
+export { requestPayment, paymentFailureText, installPaymentProvider, type PaymentRequest, type PaymentProvider } from './adapters/payment'
+export { share, installShareProvider, type ShareRequest, type ShareProvider } from './adapters/share'
 // The updater is imported from './adapters/updater' itself: a re-export here would put it in the
 // start-up bundle, though only the update check (loaded after start-up) and the settings screen use it.

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue'
-import type { ScreenRow } from '@/pages'
+import type { ScreenRow } from '@/screens'
 import type { QueryRecord } from './query'
 
 export type HookName =

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeHistory as fakeEnv } from './fake-history'
+import { fakeHistory as fakeEnv } from '@/test/fake-history'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, stack, startRouter, switchTab } from './router'
 
 const routes = () => getCurrentPages().map((p) => p.route)

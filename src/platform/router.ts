@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { ENTRY_ROUTE, findScreen, isTabRoute, tabBar } from '@/pages'
+import { ENTRY_ROUTE, findScreen, isTabRoute, tabBar } from '@/screens'
 import { PageInstance } from './page-instance'
 import { parseUrl, routeToUrl } from './query'
 
@@ -48,6 +48,16 @@ export function onStackChange(listener: () => void): () => void {
 /** While it returns true, the back button neither goes back nor closes anything (the modal waiting dialog). */
 export function setBackBlocker(blocker: (() => boolean) | null): void {
   backBlocker = blocker
+}
+
+/** Tests start from no screens and no browser history. */
+export function resetRouter(): void {
+  stack.splice(0)
+  tabs.clear()
+  history = null
+  baseIdx = 0
+  pendingPops = 0
+  afterPop = null
 }
 
 function top(): PageInstance | undefined {

@@ -33,7 +33,7 @@ function defaultBackend(): KeyValueBackend {
 let backend: KeyValueBackend = defaultBackend()
 
 /** Tests install a fresh backend; the app uses localStorage. */
-export function useStorageBackend(next: KeyValueBackend = memoryBackend()): KeyValueBackend {
+export function setStorageBackend(next: KeyValueBackend = memoryBackend()): KeyValueBackend {
   backend = next
   return next
 }

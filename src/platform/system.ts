@@ -138,3 +138,8 @@ export function appLocation(): { origin: string; href: string } {
   if (typeof location === 'undefined') return { origin: '', href: 'http://localhost/' }
   return { origin: location.origin, href: location.href }
 }
+
+/** The name the browser shows for the app's tab or window. */
+export function setAppTitle(title: string, doc: Pick<Document, 'title'> | undefined = globalThis.document): void {
+  if (doc) doc.title = title
+}

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeHistory } from './fake-history'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeHistory } from '@/test/fake-history'
 import { getCurrentPages, navigateTo, startRouter } from './router'
-import { hideLoading, hideToast, interceptBack, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { hideLoading, interceptBack, showActionSheet, showLoading, showModal, showToast } from './ui'
 import { ui } from './ui-state'
 
 /** Starts the stack on a fake history; `back` waits for the popstate to be handled. */
@@ -18,13 +18,6 @@ function browser() {
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)
-
-afterEach(() => {
-  hideLoading()
-  hideToast()
-  ui.modals.splice(0)
-  ui.sheet = null
-})
 
 describe('the back button and what lies over the screen', () => {
   it.each([

@@ -73,6 +73,15 @@ export function backTaken(): boolean {
 
 setBackBlocker(backTaken)
 
+/** Tests start with nothing drawn over the screens. */
+export function resetUi(): void {
+  hideToast()
+  hideLoading()
+  ui.modals.splice(0)
+  ui.sheet = null
+  backHandlers.splice(0)
+}
+
 export function showModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; cancel: boolean }> {
   return new Promise((resolve) => {
     ui.modals.push({ showCancel: true, confirmText: '确定', cancelText: '取消', ...opts, id: seq++, resolve })

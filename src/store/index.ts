@@ -1,6 +1,6 @@
 // The app state store: sign-in record, notice counts, hot keywords, category tree and the one-second tick.
 import { defineStore } from 'pinia'
-import { $emit, removeStorageSync, setStorage, setStorageSync } from '@/platform'
+import { $emit, removeStorageSync, setStorage, setStorageSync, clock, type TimerHandle } from '@/platform'
 import api, { failText, isOk } from '@/common/api'
 import { readUserData } from '@/common/utils/auth'
 import { readAuthReply, readCategoryReply, readKeywordReply, type Category, type HotKeyword, type UserInfo } from '@/common/types'
@@ -37,7 +37,7 @@ export interface AppState {
 
 type StateKey = keyof AppState
 
-const ticks = new WeakMap<object, ReturnType<typeof setInterval>>()
+const ticks = new WeakMap<object, TimerHandle>()
 
 export const useAppStore = defineStore('app', {
   state: (): AppState => ({
@@ -102,7 +102,7 @@ export const useAppStore = defineStore('app', {
       if (ticks.has(this)) return
       ticks.set(
         this,
-        setInterval(() => {
+        clock.setInterval(() => {
           this.intervalFlag = !this.intervalFlag
         }, 1000),
       )

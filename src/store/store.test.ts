@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { $off, $on, getStorageSync, setStorageSync, useFetch, useStorageBackend } from '@/platform'
+import { $on, getStorageSync, setStorageSync } from '@/platform'
+import { fakeShop, jsonResponse, type FakeShop } from '@/test/fake-shop'
 import { ui } from '@/platform/ui-state'
 import type { UserInfo } from '@/common/types'
 import { useAppStore } from '.'
@@ -15,29 +16,16 @@ const user = (extra: Partial<UserInfo> = {}): UserInfo => ({
   ...extra,
 })
 
-let replies: Record<string, () => Response>
-let sent: string[]
+let replies: FakeShop['replies']
+let shop: FakeShop
+const sentActions = () => shop.sent.map((r) => r.action)
 const cartEvents = vi.fn()
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  useStorageBackend()
-  sent = []
-  replies = {}
-  useFetch(async (url) => {
-    const action = url.split('/').pop()!
-    sent.push(action)
-    return replies[action]?.() ?? new Response(JSON.stringify({ error_code: 0 }))
-  })
+  shop = fakeShop()
+  replies = shop.replies
   cartEvents.mockClear()
   $on('refreshCartList', cartEvents)
-  ui.toast = null
-})
-
-afterEach(() => {
-  $off('refreshCartList', cartEvents)
-  useFetch(null)
-  vi.useRealTimers()
 })
 
 describe('login', () => {
@@ -218,14 +206,14 @@ describe('launch loads', () => {
       expect(await run(store)).toBe(true)
       expect(held(store)).toEqual(want)
       await run(store)
-      expect(sent.filter((a) => a === action)).toHaveLength(2)
+      expect(sentActions().filter((a) => a === action)).toHaveLength(2)
     })
   })
 
   it('a second ask while one is under way sends nothing more', async () => {
     const store = useAppStore()
     await Promise.all([store.getCategoryList(), store.getCategoryList()])
-    expect(sent.filter((a) => a === 'ecapi.category.list')).toHaveLength(1)
+    expect(sentActions().filter((a) => a === 'ecapi.category.list')).toHaveLength(1)
   })
 
   it('the category tab is told why the list is missing', async () => {
@@ -255,12 +243,12 @@ describe('launch loads', () => {
     expect(await store.ensureProfile()).toBe(true)
     expect(store.userInfo.nickname).toBe('新名字')
     await store.ensureProfile()
-    expect(sent.filter((a) => a === 'ecapi.user.profile.get')).toHaveLength(2)
+    expect(sentActions().filter((a) => a === 'ecapi.user.profile.get')).toHaveLength(2)
   })
 
   it('a signed-out shopper has no profile to ask for', async () => {
     expect(await useAppStore().ensureProfile()).toBe(false)
-    expect(sent).toEqual([])
+    expect(sentActions()).toEqual([])
   })
 
   it('login refuses a reply without a user id or without any token', () => {
@@ -269,5 +257,39 @@ describe('launch loads', () => {
     expect(store.login({ user: user() })).toBe(false)
     expect(getStorageSync('userData')).toBe('')
     expect(store.hasLogin).toBe(false)
+  })
+})
+
+describe('the loads made once at launch', () => {
+  // Cached for a day, with no waiting dialog: dropping either option would pass every other test.
+  it.each([
+    ['getHotkeyword', 'ecapi.search.keyword.list', 'keywords'],
+    ['getCategoryList', 'ecapi.category.list', 'categories'],
+  ] as const)('%s asks once a day without a waiting dialog', async (load, action, field) => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z'), toFake: ['Date'] })
+    const shop = fakeShop()
+    const dialogs: unknown[] = []
+    shop.replies[action] = () => {
+      dialogs.push(ui.loading)
+      return jsonResponse({ error_code: 0, [field]: [] })
+    }
+    // Each launch is a fresh run of the app, with a store of its own.
+    const launch = () => {
+      setActivePinia(createPinia())
+      return useAppStore()[load]()
+    }
+    setStorageSync('updated', true)
+    await launch()
+    expect(shop.sent).toHaveLength(1)
+    expect(dialogs).toEqual([null])
+
+    // "updated" lets a launch use the cache; a miss clears it.
+    vi.setSystemTime(new Date('2026-03-02T07:59:59Z'))
+    setStorageSync('updated', true)
+    await launch()
+    expect(shop.sent).toHaveLength(1)
+    vi.setSystemTime(new Date('2026-03-02T08:00:01Z'))
+    await launch()
+    expect(shop.sent).toHaveLength(2)
   })
 })

@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $off, $on, getCurrentPages, getStorageSync, useFetch, useStorageBackend } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { $on, getCurrentPages, getStorageSync } from '@/platform'
+import { fakeShop, type FakeShop } from '@/test/fake-shop'
 import { closeModal } from '@/platform/ui'
 import { ui } from '@/platform/ui-state'
-import { stack } from '@/platform/router'
-import { useUpdater, type Updater } from '@/platform/adapters/updater'
+import { installUpdater, type Updater } from '@/platform/adapters/updater'
 import { _systemConfig } from '../config'
 import { checkVersion, getCurrentVersion, offeredPackageUrl } from './update'
 
-let reply: () => Response
-let sentBody = ''
+let shop: FakeShop
 const events = vi.fn()
 
 function fakeUpdater(opts: { status?: number; downloadFails?: boolean; installFails?: boolean } = {}) {
@@ -26,31 +25,18 @@ function fakeUpdater(opts: { status?: number; downloadFails?: boolean; installFa
     },
     restart: () => void calls.restart++,
   }
-  useUpdater(up)
+  installUpdater(up)
   return calls
 }
 
 const answer = (body: Record<string, unknown>) => () => new Response(JSON.stringify({ error_code: 0, ...body }))
 
 beforeEach(() => {
-  useStorageBackend()
-  stack.splice(0)
-  ui.toast = null
-  ui.modals.splice(0)
   _systemConfig.platform = 'android'
-  reply = answer({ update: 0 })
-  useFetch(async (_url, init) => {
-    sentBody = String(init.body)
-    return reply()
-  })
+  shop = fakeShop()
+  shop.otherwise = answer({ update: 0 })
   events.mockClear()
   $on('createTask', events)
-})
-
-afterEach(() => {
-  $off('createTask', events)
-  useFetch(null)
-  useUpdater(null)
 })
 
 async function answerModal(confirm: boolean) {
@@ -68,7 +54,7 @@ describe('checkVersion', () => {
     fakeUpdater()
     _systemConfig.platform = platform
     await checkVersion()
-    expect(sentBody).toBe(body)
+    expect(shop.sent.at(-1)?.text).toBe(body)
   })
 
   it.each<[string, unknown, string | undefined, string | null]>([
@@ -79,7 +65,7 @@ describe('checkVersion', () => {
     ['update ""', '', 'set', '当前已是最新版本'],
   ])('%s', async (_name, update, mode, toast) => {
     fakeUpdater()
-    reply = answer({ update })
+    shop.otherwise = answer({ update })
     expect((await checkVersion(mode)).outcome).toBe('latest')
     expect(ui.toast?.title ?? null).toBe(toast)
   })
@@ -90,7 +76,7 @@ describe('checkVersion', () => {
     ['set', { error_code: 9 }, '检查更新失败，请重试'],
   ])('a failure reply fails the check; only the settings check tells (mode %s, %j)', async (mode, body, toast) => {
     fakeUpdater()
-    reply = () => new Response(JSON.stringify(body))
+    shop.otherwise = () => new Response(JSON.stringify(body))
     expect((await checkVersion(mode)).outcome).toBe('failed')
     expect(ui.toast?.title ?? null).toBe(toast)
     expect(ui.modals).toHaveLength(0)
@@ -98,14 +84,14 @@ describe('checkVersion', () => {
 
   it('a network failure shows only the client toast', async () => {
     fakeUpdater()
-    reply = () => new Response('', { status: 500 })
+    shop.otherwise = () => new Response('', { status: 500 })
     expect((await checkVersion('set')).outcome).toBe('failed')
     expect(ui.toast?.title).toBe('网络繁忙')
   })
 
   it('a resource package: downloaded, installed with the version check, "updated" set, restart offered', async () => {
     const calls = fakeUpdater()
-    reply = answer({ update: 1, wgtUrl: '/demo/update/a.wgt', pkgUrl: '/demo/update/a.apk' })
+    shop.otherwise = answer({ update: 1, wgtUrl: '/demo/update/a.wgt', pkgUrl: '/demo/update/a.apk' })
     const res = await checkVersion('set')
     expect(res.outcome).toBe('resource')
     expect(ui.toast?.title).toBe('正在加载更新资源')
@@ -120,7 +106,7 @@ describe('checkVersion', () => {
 
   it('declining the restart keeps the app running with "updated" set', async () => {
     const calls = fakeUpdater()
-    reply = answer({ update: 1, wgtUrl: '/a.wgt' })
+    shop.otherwise = answer({ update: 1, wgtUrl: '/a.wgt' })
     const res = await checkVersion()
     await answerModal(false)
     await res.task
@@ -135,7 +121,7 @@ describe('checkVersion', () => {
     ['a failed install says so', { installFails: true }, '资源更新失败'],
   ])('%s', async (_name, opts, toast) => {
     fakeUpdater(opts)
-    reply = answer({ update: 1, wgtUrl: '/a.wgt' })
+    shop.otherwise = answer({ update: 1, wgtUrl: '/a.wgt' })
     const res = await checkVersion()
     await res.task
     expect(ui.toast?.title ?? null).toBe(toast)
@@ -146,7 +132,7 @@ describe('checkVersion', () => {
   it('a full package at launch on Android opens the settings screen with the address encoded', async () => {
     fakeUpdater()
     const pkgUrl = 'https://dl.example/app.apk?v=1.0.6&sig=a+b'
-    reply = answer({ update: 1, pkgUrl })
+    shop.otherwise = answer({ update: 1, pkgUrl })
     const res = await checkVersion()
     const modal = await answerModal(true)
     await res.task
@@ -160,7 +146,7 @@ describe('checkVersion', () => {
 
   it('from the settings screen the package address goes out as "createTask"', async () => {
     fakeUpdater()
-    reply = answer({ update: 1, pkgUrl: '/a.apk' })
+    shop.otherwise = answer({ update: 1, pkgUrl: '/a.apk' })
     const res = await checkVersion('set')
     await answerModal(true)
     await res.task
@@ -170,7 +156,7 @@ describe('checkVersion', () => {
 
   it('cancel on the package dialog does nothing', async () => {
     fakeUpdater()
-    reply = answer({ update: 1, pkgUrl: '/a.apk' })
+    shop.otherwise = answer({ update: 1, pkgUrl: '/a.apk' })
     const res = await checkVersion()
     await answerModal(false)
     await res.task
@@ -180,7 +166,7 @@ describe('checkVersion', () => {
   it.each([undefined, 'set'])('a full package on iOS does nothing (mode %s)', async (mode) => {
     fakeUpdater()
     _systemConfig.platform = 'ios'
-    reply = answer({ update: 1, pkgUrl: '/a.apk' })
+    shop.otherwise = answer({ update: 1, pkgUrl: '/a.apk' })
     expect((await checkVersion(mode)).outcome).toBe('none')
     expect(ui.modals).toHaveLength(0)
   })
@@ -188,11 +174,11 @@ describe('checkVersion', () => {
   it('the mode is the latest check’s: a waiting launch check finishes in mode "set"', async () => {
     fakeUpdater()
     let release: (() => void) | null = null
-    useFetch(() => new Promise((r) => (release = () => r(new Response(JSON.stringify({ error_code: 0, update: 0 }))))))
+    shop.otherwise = () => new Promise((r) => (release = () => r(new Response(JSON.stringify({ error_code: 0, update: 0 })))))
     const launch = checkVersion()
     await vi.waitFor(() => expect(release).not.toBeNull())
     const pendingRelease = release!
-    useFetch(async () => new Response(JSON.stringify({ error_code: 0, update: 0 })))
+    shop.otherwise = answer({ update: 0 })
     await checkVersion('set')
     ui.toast = null
     pendingRelease()

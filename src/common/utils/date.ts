@@ -1,3 +1,4 @@
+import { clock } from '@/platform'
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** Replaces every Y, m, d, H, i and s of the format with the local date parts of the time (ms). */
@@ -31,7 +32,7 @@ export function dayStart(time: number, daysBack = 0): number {
 }
 
 /** "今天 ", "昨天 " or "前天 " with the recent format for the last three days, the old format before that. */
-export function friendDate(recent: string, old: string, time: number | string, now: number = Date.now()): string {
+export function friendDate(recent: string, old: string, time: number | string, now: number = clock.now()): string {
   const t = typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : Number(time)
   if (!Number.isFinite(t)) return ''
   if (t >= dayStart(now)) return '今天 ' + date(recent, t)

@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, setStorageSync, useStorageBackend } from '@/platform'
-import { stack } from '@/platform/router'
+import { getCurrentPages, setStorageSync, setStorageBackend } from '@/platform'
 import { ui } from '@/platform/ui-state'
 import { checkUserInfo, date, friendDate, getTimedownData, match } from '.'
 
-beforeEach(() => {
-  useStorageBackend()
-  stack.splice(0)
-  ui.toast = null
-})
 
 describe('match', () => {
   it.each<[unknown, string, boolean, string | null]>([
@@ -156,7 +150,7 @@ describe('checkUserInfo', () => {
   })
 
   it('a stored value that is not JSON counts as signed out', () => {
-    const backend = useStorageBackend()
+    const backend = setStorageBackend()
     backend.setItem('userData', '{not json')
     expect(checkUserInfo({ nav: false })).toBe(false)
   })

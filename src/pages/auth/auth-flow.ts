@@ -1,5 +1,5 @@
 // What the four account screens share: readiness rules, the way back, and the sign-in hand-offs.
-import { buildUrl, currentPage, getStorageSync, navigateBack, removeStorageSync } from '@/platform'
+import { buildUrl, currentPage, getStorageSync, navigateBack, removeStorageSync, clock } from '@/platform'
 import { isOk, prePage } from '@/common/api'
 import { match } from '@/common/utils'
 import type { PageInstance } from '@/platform/page-instance'
@@ -109,7 +109,7 @@ export function articleRoute(title: string, url: string): string {
  * a late step back from a screen that is gone would close screens nobody meant to close.
  */
 export function backLater(page: PageInstance | undefined, delta: number, ms: number): void {
-  setTimeout(() => {
+  clock.setTimeout(() => {
     if (page && currentPage() !== page) return
     void navigateBack({ delta })
   }, ms)

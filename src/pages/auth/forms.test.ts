@@ -1,42 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { reactive, type Component } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { getStorageSync, setStorageSync, useFetch, useStorageBackend } from '@/platform'
-import { PAGE_KEY } from '@/platform/lifecycle'
-import { PageInstance } from '@/platform/page-instance'
-import { stack } from '@/platform/router'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { reactive } from 'vue'
+import { getStorageSync, setStorageSync } from '@/platform'
+import type { PageInstance } from '@/platform/page-instance'
 import { ui } from '@/platform/ui-state'
-import { findScreen } from '@/pages'
-import BingMobile from './bingMobile.vue'
-import ForgetPassword from './forgetPassword.vue'
-import ChangePassword from './changePassword.vue'
-import { fakeShop, type FakeShop, type SentRequest } from './fake-shop'
+import { fakeShop, type FakeShop, type SentRequest } from '@/test/fake-shop'
+import { mountScreen, screenPage as screen, stackRoutes as routes } from '@/test/mount-screen'
 
 const user = { id: 9, mobile: '13912345678', nickname: '小白', gender: 1, avatar: null, rank: null }
 
 let replies: FakeShop['replies']
 let sent: SentRequest[]
 
-function screen(route: string, vm?: Record<string, unknown>): PageInstance {
-  const page = new PageInstance(route, {}, findScreen(route)!, route.startsWith('pages/tabbar/'))
-  if (vm) page.attach(vm)
-  return page
+async function mountOn(route: string, below: PageInstance[]): Promise<VueWrapper> {
+  return (await mountScreen(route, {}, { below })).wrapper
 }
 
-async function mountOn(component: Component, route: string, below: PageInstance[]): Promise<VueWrapper> {
-  const page = screen(route)
-  stack.splice(0, stack.length, ...below, page)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const wrapper = mount(component, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  page.attach(wrapper.vm as unknown as Record<string, unknown>)
-  page.emit('load', {})
-  await flushPromises()
-  return wrapper
-}
-
-const routes = () => stack.map((p) => p.route)
 const submit = (w: VueWrapper) => w.get('button.qor-button')
 const json = (body: unknown) => () => new Response(JSON.stringify(body))
 
@@ -51,18 +30,9 @@ async function tap(w: VueWrapper): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useStorageBackend()
   const shop = fakeShop()
   replies = shop.replies
   sent = shop.sent
-  ui.toast = null
-})
-
-afterEach(() => {
-  useFetch(null)
-  stack.splice(0)
-  document.body.innerHTML = ''
-  vi.useRealTimers()
 })
 
 describe('mobile binding', () => {
@@ -72,7 +42,7 @@ describe('mobile binding', () => {
   it('binds with the temporary token, signs in with the reply’s own token and goes back exactly two', async () => {
     setStorageSync('tempUserToken', 'TEMP')
     replies['ecapi.auth.mobile.binding'] = json({ error_code: 0, user, token: 'FULL' })
-    const w = await mountOn(BingMobile, 'pages/auth/bingMobile', below())
+    const w = await mountOn('pages/auth/bingMobile', below())
     await fill(w, form)
     await tap(w)
     const [bind] = sent.filter((r) => r.action === 'ecapi.auth.mobile.binding')
@@ -92,7 +62,7 @@ describe('mobile binding', () => {
     ['no reply', () => new Response('busy', { status: 502 }), '网络繁忙'],
   ])('after %s stores nothing and the button can be tapped again', async (_label, reply, toast) => {
     replies['ecapi.auth.mobile.binding'] = reply
-    const w = await mountOn(BingMobile, 'pages/auth/bingMobile', below())
+    const w = await mountOn('pages/auth/bingMobile', below())
     await fill(w, form)
     await tap(w)
     expect(ui.toast?.title).toBe(toast)
@@ -108,7 +78,7 @@ describe('mobile binding', () => {
     [{ 输入绑定手机号码: '12912345678' }, true],
     [{}, false],
   ])('keeps the button disabled until every rule passes: %j', async (override, disabled) => {
-    const w = await mountOn(BingMobile, 'pages/auth/bingMobile', below())
+    const w = await mountOn('pages/auth/bingMobile', below())
     await fill(w, { ...form, ...override })
     expect(submit(w).attributes('disabled') !== undefined).toBe(disabled)
   })
@@ -119,7 +89,7 @@ describe('password reset', () => {
 
   it('hands the number to the sign-in screen below, stays busy and goes back one after 1200 ms', async () => {
     const loginData = reactive({ mobile: '', password: 'typed' })
-    const w = await mountOn(ForgetPassword, 'pages/auth/forgetPassword', [screen('pages/tabbar/home'), screen('pages/auth/login', { loginData })])
+    const w = await mountOn('pages/auth/forgetPassword', [screen('pages/tabbar/home'), screen('pages/auth/login', {}, { loginData })])
     await fill(w, form)
     await tap(w)
     expect(ui.toast?.title).toBe('您的密码已重置，请尝试重新登录')
@@ -133,7 +103,7 @@ describe('password reset', () => {
   })
 
   it('opened by its address, with nothing to fill below, still goes back', async () => {
-    const w = await mountOn(ForgetPassword, 'pages/auth/forgetPassword', [screen('pages/tabbar/home')])
+    const w = await mountOn('pages/auth/forgetPassword', [screen('pages/tabbar/home')])
     await fill(w, form)
     await tap(w)
     vi.advanceTimersByTime(1200)
@@ -142,12 +112,12 @@ describe('password reset', () => {
 
   it('fills its number from the last sign-out', async () => {
     setStorageSync('userName', '13912345678')
-    const w = await mountOn(ForgetPassword, 'pages/auth/forgetPassword', [screen('pages/tabbar/home')])
+    const w = await mountOn('pages/auth/forgetPassword', [screen('pages/tabbar/home')])
     expect((w.get('input[placeholder="输入手机号码"]').element as HTMLInputElement).value).toBe('13912345678')
   })
 
   it('takes a 20-character password, the rule’s bound', async () => {
-    const w = await mountOn(ForgetPassword, 'pages/auth/forgetPassword', [screen('pages/tabbar/home')])
+    const w = await mountOn('pages/auth/forgetPassword', [screen('pages/tabbar/home')])
     expect(w.get('input[placeholder="新密码，8-18位字母或数字"]').attributes('maxlength')).toBe('20')
   })
 })
@@ -156,7 +126,7 @@ describe('password change', () => {
   const below = () => [screen('pages/tabbar/user'), screen('pages/set/userInfo')]
 
   it('refuses equal passwords without a request', async () => {
-    const w = await mountOn(ChangePassword, 'pages/auth/changePassword', below())
+    const w = await mountOn('pages/auth/changePassword', below())
     await fill(w, { 请输入当前密码: 'same-pass1', '新密码，8-18位字母或数字': 'same-pass1' })
     await tap(w)
     expect(ui.toast?.title).toBe('不能修改为相同密码')
@@ -166,7 +136,7 @@ describe('password change', () => {
 
   it('signs out before switching to the user tab, behind a masked toast', async () => {
     setStorageSync('userData', { token: 'T', userInfo: user })
-    const w = await mountOn(ChangePassword, 'pages/auth/changePassword', below())
+    const w = await mountOn('pages/auth/changePassword', below())
     await fill(w, { 请输入当前密码: 'old-pass1', '新密码，8-18位字母或数字': 'new-pass2' })
     await tap(w)
     expect(sent.find((r) => r.action === 'ecapi.user.password.update')?.body).toEqual({ old_password: 'old-pass1', password: 'new-pass2' })
@@ -180,7 +150,7 @@ describe('password change', () => {
   it('stays signed in after a refusal', async () => {
     setStorageSync('userData', { token: 'T', userInfo: user })
     replies['ecapi.user.password.update'] = json({ error_code: 1, error_desc: '当前密码不正确' })
-    const w = await mountOn(ChangePassword, 'pages/auth/changePassword', below())
+    const w = await mountOn('pages/auth/changePassword', below())
     await fill(w, { 请输入当前密码: 'old-pass1', '新密码，8-18位字母或数字': 'new-pass2' })
     await tap(w)
     expect(ui.toast?.title).toBe('当前密码不正确')

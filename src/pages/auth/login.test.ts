@@ -1,39 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { getStorageSync, setStorageSync, useFetch, useStorageBackend } from '@/platform'
-import { fakeOAuth, useOAuthProvider } from '@/platform/adapters/oauth'
-import { PAGE_KEY } from '@/platform/lifecycle'
-import { PageInstance } from '@/platform/page-instance'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { fakeOAuth, installOAuthProvider } from '@/platform/adapters/oauth'
+import type { PageInstance } from '@/platform/page-instance'
 import { stack } from '@/platform/router'
 import { ui } from '@/platform/ui-state'
-import { findScreen } from '@/pages'
-import { fakeShop, REPLY_FAULTS, type FakeReply, type FakeShop, type SentRequest } from './fake-shop'
-import Login from './login.vue'
+import { fakeShop, REPLY_FAULTS, type FakeReply, type FakeShop, type SentRequest } from '@/test/fake-shop'
+import { mountScreen, stackRoutes as routes } from '@/test/mount-screen'
 
 const user = { id: 9, mobile: '13800138000', nickname: '喵星人', gender: 2, avatar: null, rank: { rank_id: 1, name: '普通会员' } }
 
 let replies: FakeShop['replies']
 let sent: SentRequest[]
 
-function screen(route: string, query: Record<string, string> = {}): PageInstance {
-  return new PageInstance(route, query, findScreen(route)!, false)
+// The draw screen sits between: going back two must close it as well.
+function mountLogin(query: Record<string, string> = {}): Promise<{ wrapper: VueWrapper; page: PageInstance }> {
+  return mountScreen('pages/auth/login', query, { below: ['pages/tabbar/home', 'pages/prizeDraw/prizeDraw'] })
 }
 
-async function mountLogin(query: Record<string, string> = {}): Promise<{ wrapper: VueWrapper; page: PageInstance }> {
-  const page = screen('pages/auth/login', query)
-  // The draw screen sits between: going back two must close it as well.
-  stack.splice(0, stack.length, screen('pages/tabbar/home'), screen('pages/prizeDraw/prizeDraw'), page)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const wrapper = mount(Login, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  page.attach(wrapper.vm as unknown as Record<string, unknown>)
-  page.emit('load', query)
-  await flushPromises()
-  return { wrapper, page }
-}
-
-const routes = () => stack.map((p) => p.route)
 const loginPanel = (w: VueWrapper) => w.get('.panel--login')
 
 async function signIn(w: VueWrapper): Promise<void> {
@@ -45,20 +29,9 @@ async function signIn(w: VueWrapper): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useStorageBackend()
   const shop = fakeShop()
   replies = shop.replies
   sent = shop.sent
-  ui.toast = null
-  ui.loading = null
-})
-
-afterEach(() => {
-  useFetch(null)
-  useOAuthProvider(null)
-  stack.splice(0)
-  document.body.innerHTML = ''
-  vi.useRealTimers()
 })
 
 describe('password sign-in', () => {
@@ -151,7 +124,7 @@ describe('outside sign-in', () => {
   })
 
   it('closes the waiting dialog at once when the provider login is cancelled', async () => {
-    useOAuthProvider(fakeOAuth({}, { failLogin: true }))
+    installOAuthProvider(fakeOAuth({}, { failLogin: true }))
     const { wrapper } = await mountLogin()
     await wxButton(wrapper).trigger('click')
     await flushPromises()
@@ -163,7 +136,7 @@ describe('outside sign-in', () => {
     ['a new account', { is_new_user: 1, user: { ...user, mobile: '', mobile_binded: 0 } }],
     ['an account without a number', { is_new_user: 0, user: { ...user, mobile: '', mobile_binded: 0 } }],
   ])('sends %s on to binding with the temporary token, signing nobody in', async (_label, reply) => {
-    useOAuthProvider(fakeOAuth({ openId: 'o-1', nickName: '小白', unionId: '' }))
+    installOAuthProvider(fakeOAuth({ openId: 'o-1', nickName: '小白', unionId: '' }))
     replies['ecapi.auth.wxapp'] = { error_code: 0, token: 'TEMP', ...reply }
     const { wrapper } = await mountLogin()
     await wxButton(wrapper).trigger('click')
@@ -177,7 +150,7 @@ describe('outside sign-in', () => {
   })
 
   it('signs a bound account straight in and goes back like the password sign-in', async () => {
-    useOAuthProvider(fakeOAuth())
+    installOAuthProvider(fakeOAuth())
     replies['ecapi.auth.wxapp'] = { error_code: 0, token: 'FULL', is_new_user: 0, user: { ...user, mobile_binded: 1 } }
     const { wrapper } = await mountLogin({ pageSource: 'prize' })
     await wxButton(wrapper).trigger('click')

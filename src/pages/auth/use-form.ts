@@ -12,11 +12,11 @@ export function useCodeForm() {
 }
 
 /**
- * The form's QorButton (template ref "confirmBtn"), busy from its tap: `stop()` frees it, and `submit`
+ * The form's QorButton (template ref `refName`), busy from its tap: `stop()` frees it, and `submit`
  * runs one submitOnce that frees it afterwards unless the screen is leaving.
  */
-export function useSubmitButton() {
-  const button = useTemplateRef<{ stop(): void }>('confirmBtn')
+export function useSubmitButton(refName = 'confirmBtn') {
+  const button = useTemplateRef<{ stop(): void }>(refName)
   const stop = (): void => button.value?.stop()
   const submit = (send: (leave: () => void) => Promise<void>) => submitOnce(stop, send)
   return { stop, submit }

@@ -1,5 +1,6 @@
 // The delivery trail as the logistics screen reads it from "ecapi.shipping.status.get".
 import { friendDate } from '@/common/utils/date'
+import { clock } from '@/platform'
 
 export interface TrailEntry {
   /** Epoch seconds. */
@@ -28,6 +29,6 @@ export function readTrail(reply: unknown): Trail {
 }
 
 /** "今天 ", "昨天 " or "前天 " for the last three days (no time of day), the date and time before that. */
-export function trailTime(seconds: number, now = Date.now()): string {
+export function trailTime(seconds: number, now = clock.now()): string {
   return friendDate('', 'Y-m-d H:i', seconds * 1000, now)
 }

@@ -2,7 +2,7 @@
 // completed payment is reported to the demo server the way a provider tells a shop server. Only the
 // demo build setting switches it on.
 import { _config } from '@/common/config'
-import { request, showActionSheet, usePaymentProvider, type PaymentProvider } from '@/platform'
+import { request, showActionSheet, installPaymentProvider, type PaymentProvider } from '@/platform'
 
 export const DEMO_CHOICES = ['模拟支付成功', '模拟支付失败']
 
@@ -42,5 +42,5 @@ let installed = false
 export function installDemoPayment(enabled: boolean = import.meta.env.VITE_DEMO_PAYMENT === '1'): void {
   if (!enabled || installed) return
   installed = true
-  usePaymentProvider(demoPayment())
+  installPaymentProvider(demoPayment())
 }

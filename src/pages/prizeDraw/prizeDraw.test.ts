@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { setStorageSync, useFetch, useStorageBackend } from '@/platform'
+import { setStorageSync, setHttpTransport, setStorageBackend } from '@/platform'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { PageInstance } from '@/platform/page-instance'
 import { stack } from '@/platform/router'
-import { findScreen } from '@/pages'
-import { fakeShop, type FakeShop } from '../auth/fake-shop'
+import { findScreen } from '@/screens'
+import { fakeShop, type FakeShop } from '@/test/fake-shop'
 import PrizeDraw from './prizeDraw.vue'
 
 const NOW = new Date(2026, 4, 1, 12, 0, 0).getTime()
@@ -42,14 +42,14 @@ const button = (w: VueWrapper) => w.get('[data-test="action"]').text()
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
-  useStorageBackend()
+  setStorageBackend()
   setStorageSync('userData', { token: 't', userInfo: { id: 9, mobile: '13800138000', rankid: 1 } })
   shop = fakeShop()
   shop.replies['ecapi.prize.user.anted.list'] = { error_code: 0, guessList: [], paged: { more: 0 } }
 })
 
 afterEach(() => {
-  useFetch(null)
+  setHttpTransport(null)
   stack.splice(0)
   document.body.innerHTML = ''
   vi.useRealTimers()
@@ -73,7 +73,7 @@ describe('draw screen', () => {
   it('starts no timer when it is left before the draw arrives', async () => {
     let answer: (r: Response) => void = () => {}
     const slow = new Promise<Response>((r) => (answer = r))
-    useFetch(async (url) => {
+    setHttpTransport(async (url) => {
       const action = url.split('/').pop()!
       if (action === 'ecapi.prize.get') return slow
       return new Response(JSON.stringify({ error_code: 0, guessList: [] }))

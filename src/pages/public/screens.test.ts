@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { getStorageSync, setStorageSync, useStorageBackend } from '@/platform'
+import { getStorageSync, setStorageSync, setStorageBackend } from '@/platform'
 import { keepPicture, setCropperBackend, type CropperOptions } from '@/platform/cropper'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { PageInstance } from '@/platform/page-instance'
 import { stack } from '@/platform/router'
 import { ui } from '@/platform/ui-state'
-import { findScreen } from '@/pages'
+import { findScreen } from '@/screens'
 import Input from './input.vue'
 import Cut from './cutImage/cut.vue'
 
@@ -29,7 +29,7 @@ async function mountOn(component: Component, page: PageInstance, below: PageInst
 const routes = () => stack.map((p) => p.route)
 
 beforeEach(() => {
-  useStorageBackend()
+  setStorageBackend()
   ui.toast = null
   vi.spyOn(console, 'info').mockImplementation(() => {})
 })

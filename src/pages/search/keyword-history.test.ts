@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { asHistory, clearHistory, HISTORY_KEY, loadHistory, saveKeyword, searchKeyword, withKeyword } from './keyword-history'
-import { getStorageSync, useStorageBackend, type KeyValueBackend } from '@/platform'
+import { getStorageSync, setStorageBackend, type KeyValueBackend } from '@/platform'
 
 let backend: KeyValueBackend
 beforeEach(() => {
-  backend = useStorageBackend()
+  backend = setStorageBackend()
 })
 
 const flush = () => new Promise((r) => setTimeout(r, 0))

@@ -1,13 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { $emit, $off, $on, useStorageBackend } from '@/platform'
-import { useUpdater, type DownloadTask } from '@/platform/adapters/updater'
-import { PAGE_KEY } from '@/platform/lifecycle'
-import { PageInstance } from '@/platform/page-instance'
-import { findScreen } from '@/pages'
-import { vHover } from '@/components/hover'
-import Set from './set.vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { $emit, $on } from '@/platform'
+import { installUpdater, type DownloadTask } from '@/platform/adapters/updater'
+import { mountScreen } from '@/test/mount-screen'
 
 const PKG = 'http://localhost:3000/demo/update/tavron-1.0.6.apk'
 
@@ -22,20 +17,11 @@ function pendingTask(): DownloadTask {
   return task
 }
 
-function mountSet(query: Record<string, string> = {}) {
-  const page = new PageInstance('pages/set/set', query, findScreen('pages/set/set')!, false)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const wrapper = mount(Set, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: page }, directives: { hover: vHover } } })
-  page.attach(wrapper.vm as unknown as Record<string, unknown>)
-  page.emit('load', query)
-  return { wrapper, page }
-}
+const mountSet = (query: Record<string, string> = {}) => mountScreen('pages/set/set', query)
 
 beforeEach(() => {
-  useStorageBackend()
   downloads = []
-  useUpdater({
+  installUpdater({
     downloadFile: (opts) => {
       downloads.push(opts.url)
       return pendingTask()
@@ -46,15 +32,9 @@ beforeEach(() => {
   vi.stubGlobal('location', { href: 'http://localhost:3000/pages/set/set', origin: 'http://localhost:3000' })
 })
 
-afterEach(() => {
-  useUpdater(null)
-  $off('createTask')
-  vi.unstubAllGlobals()
-})
-
 describe('settings screen and the "createTask" event', () => {
   it('listens only once the version has been read, and shows it', async () => {
-    const { wrapper } = mountSet()
+    const { wrapper } = await mountSet()
     $emit('createTask', PKG)
     expect(downloads).toEqual([])
     releaseVersion('1.0.5')
@@ -67,7 +47,7 @@ describe('settings screen and the "createTask" event', () => {
   })
 
   it('refuses a package address that is neither https nor of this shop', async () => {
-    mountSet()
+    await mountSet()
     releaseVersion('1.0.5')
     await flushPromises()
     $emit('createTask', 'http://evil.example/app.apk')
@@ -78,7 +58,7 @@ describe('settings screen and the "createTask" event', () => {
   it('on unload removes its own listener and leaves the others', async () => {
     const other = vi.fn()
     $on('createTask', other)
-    const { page } = mountSet()
+    const { page } = await mountSet()
     releaseVersion('1.0.5')
     await flushPromises()
     page.emit('unload')
@@ -88,7 +68,7 @@ describe('settings screen and the "createTask" event', () => {
   })
 
   it('does not start listening when it closed before the version arrived', async () => {
-    const { page } = mountSet()
+    const { page } = await mountSet()
     page.emit('unload')
     releaseVersion('1.0.5')
     await flushPromises()
@@ -101,7 +81,7 @@ describe('settings screen and the "createTask" event', () => {
     ['without an address', { sourcePage: 'update', filePath: '' }],
     ['not from the update check', { filePath: PKG }],
   ])('opened by a link with a package %s downloads nothing', async (_label, query) => {
-    const { wrapper } = mountSet(query)
+    const { wrapper } = await mountSet(query)
     releaseVersion('1.0.5')
     await flushPromises()
     expect(downloads).toEqual([])

@@ -49,14 +49,11 @@ export function fakeOAuth(user: Partial<OAuthUserInfo> = {}, opts: { failLogin?:
   }
 }
 
-function initialProvider(): OAuthProvider {
-  return import.meta.env.VITE_DEMO_OAUTH === '1' ? fakeOAuth() : browserOAuth
-}
-
-let current: OAuthProvider = initialProvider()
+// The demo build's provider is installed at start-up (src/common/demo-oauth.ts).
+let current: OAuthProvider = browserOAuth
 
 /** Tests (or a native shell) install their own provider; null puts the browser default back. */
-export function useOAuthProvider(next: OAuthProvider | null): void {
+export function installOAuthProvider(next: OAuthProvider | null): void {
   current = next ?? browserOAuth
 }
 

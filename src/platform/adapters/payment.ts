@@ -44,7 +44,7 @@ export function fakePayment(outcome: 'success' | 'cancel' | { fail: string } = '
 let current: PaymentProvider = browserPayment
 
 /** Tests (or a native shell) install their own provider; null puts the browser default back. */
-export function usePaymentProvider(next: PaymentProvider | null): void {
+export function installPaymentProvider(next: PaymentProvider | null): void {
   current = next ?? browserPayment
 }
 

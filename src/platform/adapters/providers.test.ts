@@ -1,13 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { fakeOAuth, getUserInfo, isAppInstalled, login, useOAuthProvider } from './oauth'
-import { fakePayment, paymentFailureText, requestPayment, usePaymentProvider } from './payment'
-import { createBrowserShare, fakeShare, isTimelineScene, share, useShareProvider, type BrowserShareEnv } from './share'
+import { describe, expect, it } from 'vitest'
+import { fakeOAuth, getUserInfo, isAppInstalled, login, installOAuthProvider } from './oauth'
+import { fakePayment, paymentFailureText, requestPayment, installPaymentProvider } from './payment'
+import { createBrowserShare, fakeShare, isTimelineScene, share, installShareProvider, type BrowserShareEnv } from './share'
 
-afterEach(() => {
-  useOAuthProvider(null)
-  usePaymentProvider(null)
-  useShareProvider(null)
-})
 
 const wechat = { android: 'com.tencent.mm', ios: 'weixin://' }
 const shareReq = { provider: 'weixin', scene: 'WXSceneSession', href: 'https://shop.example/p/1', title: 't', summary: '', imageUrl: 'https://shop.example/i.png' }
@@ -72,7 +67,7 @@ describe('browser share', () => {
 
 describe('fakes for tests', () => {
   it('fake login gives the user record only after login', async () => {
-    useOAuthProvider(fakeOAuth({ nickName: '阿猫' }))
+    installOAuthProvider(fakeOAuth({ nickName: '阿猫' }))
     await expect(isAppInstalled(wechat)).resolves.toBe(true)
     await expect(getUserInfo('weixin')).rejects.toHaveProperty('errMsg')
     await login('weixin')
@@ -85,7 +80,7 @@ describe('fakes for tests', () => {
     ['failure', { fail: '余额不足' }, '余额不足'],
   ])('fake payment: %s', async (_c, outcome, text) => {
     const fake = fakePayment(outcome)
-    usePaymentProvider(fake)
+    installPaymentProvider(fake)
     const result = requestPayment({ provider: 'wxpay', orderInfo: {} })
     if (text === null) await expect(result).resolves.toEqual({ errMsg: 'requestPayment:ok' })
     else expect(paymentFailureText(await result.catch((e: unknown) => e))).toContain(text)
@@ -94,7 +89,7 @@ describe('fakes for tests', () => {
 
   it('fake share records what was shared', async () => {
     const fake = fakeShare()
-    useShareProvider(fake)
+    installShareProvider(fake)
     await share(shareReq)
     expect(fake.shared).toEqual([shareReq])
   })
@@ -105,14 +100,14 @@ describe('fakes for tests', () => {
     ['no address', ''],
   ])('shares no link that is %s', async (_label, href) => {
     const fake = fakeShare()
-    useShareProvider(fake)
+    installShareProvider(fake)
     await expect(share({ ...shareReq, href })).rejects.toEqual({ errMsg: 'share:fail invalid address' })
     expect(fake.shared).toEqual([])
   })
 
   it('leaves out a picture that is not an http(s) address', async () => {
     const fake = fakeShare()
-    useShareProvider(fake)
+    installShareProvider(fake)
     await share({ ...shareReq, imageUrl: 'javascript:alert(1)' })
     expect(fake.shared[0].imageUrl).toBe('')
   })

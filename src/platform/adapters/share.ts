@@ -73,7 +73,7 @@ export function fakeShare(fail = false): ShareProvider & { shared: ShareRequest[
 let current: ShareProvider = browserShare
 
 /** Tests (or a native shell) install their own provider; null puts the browser default back. */
-export function useShareProvider(next: ShareProvider | null): void {
+export function installShareProvider(next: ShareProvider | null): void {
   current = next ?? browserShare
 }
 

@@ -273,7 +273,7 @@ let current: Updater = browserUpdater()
  * Tests (or a native shell) install their own updater; members left out keep the browser's.
  * null puts the browser default back.
  */
-export function useUpdater(next: Partial<Updater> | null): Updater {
+export function installUpdater(next: Partial<Updater> | null): Updater {
   current = { ...browserUpdater(), ...(next ?? {}) }
   return current
 }

@@ -3,6 +3,7 @@ import { reactive, ref } from 'vue'
 import { createPagedList, type PageMode } from '@/common/paging'
 import { defaultPaging } from '@/common/mixin'
 import { readProductListReply, type PagingState, type Product, type Reply } from '@/common/types'
+import { clock } from '@/platform'
 
 export interface GoodsTab {
   /** Empty for the featured tab, which shows a picture instead. */
@@ -87,7 +88,7 @@ export function applyStickyMove(
   state: StickyState,
   move: StickyMove,
   topHeight: number,
-  later: (fn: () => void, ms: number) => unknown = setTimeout,
+  later: (fn: () => void, ms: number) => unknown = clock.setTimeout,
 ): void {
   if (move === 'release') {
     state.navPositionTop = 0

@@ -1,4 +1,4 @@
-// The signed and encrypted road, end to end: the client's own encoding against the demo server.
+// Signed and encrypted requests, end to end: the client's own encoding against the demo server.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { DemoServer } from '../../server/app'
 
@@ -19,8 +19,8 @@ beforeAll(async () => {
   server = await buildServer({ port: 0, testControl: false, signKey: SIGN_KEY, encryptKey: ENCRYPT_KEY, offerUpdate: false, distDir: '/none' })
   platform = await import('@/platform')
   client = await import('./api')
-  platform.useStorageBackend()
-  platform.useFetch(async (url, init) => {
+  platform.setStorageBackend()
+  platform.setHttpTransport(async (url, init) => {
     const headers = init.headers as Record<string, string>
     const body = (init.body as string | undefined) ?? ''
     seen.push({ body, headers })
@@ -60,7 +60,10 @@ describe('signed and encrypted requests', () => {
   })
 
   it('the server refuses a request whose signature does not match its body', async () => {
+    // Its own good request first: the tests may run in any order.
+    await client.api.post('ecapi.category.list', { page: 1 }, { showLoading: false })
     const good = seen.at(-1)!
+    expect(good.headers['X-ECAPI-Sign']).toBeTruthy()
     const res = await server.app.inject({
       method: 'POST',
       url: '/v2/ecapi.category.list',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sectionAt, sectionOffsets } from './category-logic'
+import { sectionAt, sectionOffsets } from './category-sections'
 
 describe('section offsets', () => {
   it('sums heights in list order, the first section at 0', () => {

@@ -1,4 +1,4 @@
-import type { RouterEnv } from './router'
+import type { RouterEnv } from '@/platform/router'
 
 /** A browser history of our own for tests, whose back button fires popstate like the real one. */
 export function fakeHistory(path = '/', state: unknown = null): {

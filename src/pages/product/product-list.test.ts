@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activeName, emptyTip, lineLeft, memberSaving, normalizeProduct, sheetRowActive, sortFor, type SortState } from './list-logic'
+import { activeName, emptyTip, memberSaving, normalizeProduct, sheetRowActive, sortFor, type SortState } from './product-list'
 import type { Product } from '@/common/types'
 
 const state = (navCurrent: number, sort_key: number, sort_value: number): SortState => ({ navCurrent, sort_key, sort_value })
@@ -24,10 +24,6 @@ describe('sort controls', () => {
     const s = sortFor(11)!
     s.sort_value = 2
     expect(sortFor(11)).toEqual(state(0, 1, 1))
-  })
-
-  it.each([0, 1, 2, 3])('the underline of tab %i sits at the centre of its quarter', (i) => {
-    expect(lineLeft(i)).toBe(12.5 + 25 * i)
   })
 })
 

@@ -34,11 +34,6 @@ export function sortFor(index: number): SortState | null {
   return row ? { ...row } : null
 }
 
-/** Centre of the selected tab's underline, in percent of the bar's width. */
-export function lineLeft(navCurrent: number, tabs = NAV_BARS.length): number {
-  return (100 / tabs) * (navCurrent + 1) - 100 / (2 * tabs)
-}
-
 /** Whether a sheet row is the sort in force (never while another tab is selected). */
 export function sheetRowActive(index: number, s: SortState): boolean {
   const row = SORT_TABLE[index]

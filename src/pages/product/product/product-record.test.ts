@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HistoryEntry, Product } from '@/common/types'
-import { isLiked, productFromReply, showMallPrice, starOf, vipSavePrice, withVisit } from './record'
+import { isLiked, productFromReply, showMallPrice, starOf, vipSavePrice, withVisit } from './product-record'
 
 const product = (id: number | string): Product => ({
   id,

@@ -1,7 +1,7 @@
 // The demo shop's outside-account provider: the demo server plays the provider and issues one-time
 // codes, which "ecapi.auth.wxapp" then accepts once. Only the demo build setting switches it on.
 import { getSystemInfoSync, request } from '@/platform'
-import { useOAuthProvider, type OAuthProvider } from '@/platform/adapters/oauth'
+import { installOAuthProvider, type OAuthProvider } from '@/platform/adapters/oauth'
 import { _config } from '@/common/config'
 
 interface Authorization {
@@ -44,5 +44,5 @@ let installed = false
 export function installDemoProvider(enabled: boolean = import.meta.env.VITE_DEMO_OAUTH === '1'): void {
   if (!enabled || installed) return
   installed = true
-  useOAuthProvider(demoOAuth())
+  installOAuthProvider(demoOAuth())
 }

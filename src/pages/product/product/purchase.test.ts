@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { $off, $on, getStorageSync, setStorageSync, useFetch, useStorageBackend } from '@/platform'
+import { $off, $on, getStorageSync, setStorageSync, setHttpTransport, setStorageBackend } from '@/platform'
 import { stack } from '@/platform/router'
 import { ui } from '@/platform/ui-state'
 import type { Product } from '@/common/types'
-import { usePurchase, type Sheet } from './use-purchase'
+import { usePurchase, type Sheet } from './purchase'
 
 let sent: { url: string; body: string }[] = []
 let answer: () => Promise<Response>
@@ -39,10 +39,10 @@ function setup(signedIn = true) {
 const cartRequests = () => sent.filter((s) => s.url.endsWith('/ecapi.cart.add'))
 
 beforeEach(() => {
-  useStorageBackend()
+  setStorageBackend()
   sent = []
   answer = () => json({ error_code: 0 })
-  useFetch((url, init) => {
+  setHttpTransport((url, init) => {
     sent.push({ url, body: String(init.body ?? '') })
     return answer()
   })
@@ -51,7 +51,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  useFetch(null)
+  setHttpTransport(null)
   $off('refreshCartList')
 })
 

@@ -1,6 +1,6 @@
 import { test, expect, topScreen } from './fixtures'
 
-test.describe('server road', () => {
+test.describe('server requests', () => {
   test('a cold launch sends the keyword, category and version requests with their exact bodies', async ({ page, server }) => {
     await page.goto('/')
     const [keywords] = await server.waitFor('ecapi.search.keyword.list')
