@@ -35,7 +35,7 @@ interface Row {
 const articleUrl = `/pages/public/singlePage?data=${encodeURIComponent(JSON.stringify({ url: 'articleContent.6' }))}`
 
 const ROWS: Row[] = [
-  { name: 'category tab', action: 'ecapi.category.list', url: '/pages/tabbar/categroy', content: (p) => topScreen(p).locator('.aside-left__item') },
+  { name: 'category tab', action: 'ecapi.category.list', url: '/pages/tabbar/categroy', content: (p) => topScreen(p).locator('.category-pane__entry') },
   { name: 'product list', action: 'ecapi.search.product.list', url: '/pages/product/list?keyword=%E7%B2%AE', content: (p) => topScreen(p).locator('.goods__row') },
   { name: 'review list', action: 'ecapi.review.product.list', url: '/pages/evaluation/list?id=1', content: (p) => topScreen(p).locator('.eva-list__item') },
   { name: 'help list', action: 'ecapi.article.list', url: '/pages/set/helpList', content: (p) => topScreen(p).locator('.help__row') },
@@ -134,7 +134,7 @@ test.describe('launch loads', () => {
     await server.fault('ecapi.search.keyword.list', { reply: { error_code: 1, error_desc: '维护中' }, times: 1 })
     await page.goto('/pages/tabbar/categroy')
     await server.waitFor('ecapi.search.keyword.list')
-    const tags = topScreen(page).locator('.tag')
+    const tags = topScreen(page).locator('.scene-pane__tag')
     await expect(tags).toHaveCount(0)
     await page.locator('.tab-bar__item', { hasText: '首页' }).click()
     await page.locator('.tab-bar__item', { hasText: '分类' }).click()

@@ -27,7 +27,7 @@ test.describe('a real shop server', () => {
 
   test('a missing article shows the server\'s word for it', async ({ page }) => {
     await page.goto(`/pages/public/singlePage?data=${encodeURIComponent(JSON.stringify({ url: 'articleContent.999' }))}`)
-    await expect(topScreen(page).locator('.article__failure')).toHaveText('文章不存在')
+    await expect(topScreen(page).locator('.qor-load-more--failed')).toHaveText('文章不存在，点击重试')
     await expect(toast(page)).toHaveCount(0)
   })
 
