@@ -17,9 +17,10 @@ describe('odd replies for the fault suite', () => {
     expect(faultyReply(reply, fault)).toEqual(expected)
   })
 
-  it('bigList makes every list a thousand entries with distinct ids', () => {
-    const out = faultyReply(reply, 'bigList') as { list: { id: number }[] }
+  it('bigList makes every outer list a thousand entries with distinct ids, and leaves the lists inside them', () => {
+    const out = faultyReply(reply, 'bigList') as { list: { id: number; sub: number[] }[] }
     expect(out.list).toHaveLength(1000)
     expect(new Set(out.list.map((e) => e.id)).size).toBe(1000)
+    expect(out.list[999].sub).toEqual([3])
   })
 })

@@ -34,6 +34,13 @@ function idsOnly(value: Json, depth = 0): Json {
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, idsOnly(v, depth + 1)]))
 }
 
+/** The outermost lists of a reply changed, their items left as they are (a tree stays one tree). */
+function outerLists(value: Json, fn: (list: Json[]) => Json[]): Json {
+  if (Array.isArray(value)) return fn(value)
+  if (!isRecord(value)) return value
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, outerLists(v, fn)]))
+}
+
 function mapDeep(value: Json, fn: (v: Json) => Json): Json {
   const mapped = fn(value)
   if (Array.isArray(mapped)) return mapped.map((v) => mapDeep(v, fn))
@@ -70,7 +77,7 @@ export function faultyReply(reply: Reply, fault: ReplyFault): Record<string, Jso
     case 'nullItems':
       return mapDeep(reply, (v) => (Array.isArray(v) ? [null, ...v, null] : v)) as Record<string, Json>
     case 'bigList':
-      return mapDeep(reply, (v) => (Array.isArray(v) ? thousand(v) : v)) as Record<string, Json>
+      return outerLists(reply, thousand) as Record<string, Json>
     case 'hostile': {
       let n = 0
       return { ...(mapDeep(fields, (v) => (typeof v === 'string' ? HOSTILE_TEXTS[n++ % HOSTILE_TEXTS.length] : v)) as Record<string, Json>), error_code: 0 }
