@@ -3,7 +3,7 @@
 import type { CDPSession, Page } from '@playwright/test'
 import type { Fault } from '../server/app'
 import { screens, tabBar } from '../src/screens'
-import { test, expect, topScreen, signInAs } from './fixtures'
+import { test, expect, topScreen, signInAs, type DemoServer } from './fixtures'
 import { screenCases, type ScreenCase } from './screen-cases'
 import { hasShown, watchPage } from './watch'
 
@@ -31,9 +31,14 @@ export const FAULTS: FaultCase[] = [
   { name: 'numbers as text', told: null, fault: { spoil: 'textNumbers' } },
 ]
 
-// Loads of the app itself: faulted on the screens that show them, not on every screen.
+// Loads of the app itself (the update check stays silent by design): faulted on the screens that show
+// what they bring, not on every screen.
 const LAUNCH = new Set(['ecapi.user.profile.get', 'ecapi.search.keyword.list', 'ecapi.category.list', 'ecapi.version.get'])
-const SHOWS_LAUNCH = new Set(['pages/tabbar/categroy', 'pages/tabbar/user', 'pages/search/search', 'pages/tabbar/home'])
+const SHOWS_LAUNCH: Record<string, string[]> = {
+  'pages/tabbar/categroy': ['ecapi.category.list', 'ecapi.search.keyword.list'],
+  'pages/tabbar/user': ['ecapi.user.profile.get'],
+  'pages/search/search': ['ecapi.search.keyword.list'],
+}
 const TABS = new Set(tabBar.list.map((t) => t.path))
 
 function urlOf(route: string, query: Record<string, string> = {}): string {
@@ -90,7 +95,7 @@ for (const row of screenCases) {
       await open(page, url, row.route)
       await page.waitForLoadState('networkidle')
       const sent = [...new Set((await server.log()).map((r) => r.action))]
-      const actions = sent.filter((a) => !LAUNCH.has(a) || SHOWS_LAUNCH.has(row.route))
+      const actions = sent.filter((a) => !LAUNCH.has(a) || SHOWS_LAUNCH[row.route]?.includes(a))
 
       for (const action of actions) {
         await test.step(action, async () => {
@@ -104,7 +109,7 @@ for (const row of screenCases) {
           await page.waitForLoadState('networkidle')
           await expect(topScreen(page)).toHaveAttribute('data-route', row.route)
           expect(await notBlank(page), `a blank screen after ${action}`).toBe(true)
-          await retried(page, row, action, f)
+          await retried(page, server, row, action, f, before + (f.timeout ? 0 : 1))
         })
       }
       expect(watch.errors).toEqual([])
@@ -112,12 +117,11 @@ for (const row of screenCases) {
   }
 }
 
-/** A failed load of a tab, or of a screen with pull-down, is asked again when the shopper does so. */
-async function retried(page: Page, row: ScreenCase, action: string, f: FaultCase): Promise<void> {
+/** A failed load of a tab, or of a screen with pull-down, is asked again (by itself, or when the shopper does so). */
+async function retried(page: Page, server: DemoServer, row: ScreenCase, action: string, f: FaultCase, failedAt: number): Promise<void> {
   if (!f.told) return
   const refresh = screens.find((s) => s.path === row.route)?.refresh
-  const count = async () => (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))).filter((n) => n.includes(`/v2/${action}`)).length
-  const before = await count()
+  const asked = async () => (await server.log(action)).length
   if (TABS.has(row.route)) {
     const other = tabBar.list.find((t) => t.path !== row.route)!
     await page.locator('.tab-bar__item', { hasText: other.text }).click()
@@ -125,5 +129,5 @@ async function retried(page: Page, row: ScreenCase, action: string, f: FaultCase
   } else if (refresh) {
     await pullDown(await page.context().newCDPSession(page))
   } else return
-  await expect.poll(count, { message: `${action} asked again` }).toBeGreaterThan(before)
+  await expect.poll(asked, { message: `${action} asked again` }).toBeGreaterThan(failedAt)
 }

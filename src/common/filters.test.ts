@@ -53,6 +53,11 @@ describe('image', () => {
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['/images/http-banner.svg', '/images/http-banner.svg'],
     ['data:image/png;base64,iVBORw0K', 'data:image/png;base64,iVBORw0K'],
+    // No other scheme is a picture address.
+    ['javascript:alert(1)', ''],
+    [' JaVaScRiPt:alert(1)', ''],
+    ['data:text/html,<script>1</script>', ''],
+    ['vbscript:x', ''],
   ])('image(%j)', (value, want) => {
     expect(image(value)).toBe(want)
   })

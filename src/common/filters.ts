@@ -26,7 +26,9 @@ export function image(value: unknown): string {
   if (!value) return ''
   const text = String(value)
   // A freshly cropped portrait is held as a data URL until the next launch.
-  if (text.startsWith('data:image/')) return text
+  if (/^(data:image\/|blob:)/i.test(text)) return text
+  // Any other scheme (javascript:, data:text/html, ...) is no picture address.
+  if (/^\s*[a-z][a-z0-9+.-]*:/i.test(text) && !/^https?:\/\//i.test(text)) return ''
   return text.includes('http') ? text : `${_config.baseUrl}/shop${text}`
 }
 
