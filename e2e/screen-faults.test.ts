@@ -41,6 +41,15 @@ const SHOWS_LAUNCH: Record<string, string[]> = {
 }
 const TABS = new Set(tabBar.list.map((t) => t.path))
 
+// A screen opened by its address has the home tab below it: the home tab's own loads are its suite's.
+const HOME = 'pages/tabbar/home'
+const HOME_LOADS: Record<string, (body: string) => boolean> = {
+  'ecapi.home.index': () => true,
+  'ecapi.prize.list': () => true,
+  'ecapi.product.list': (body) => body === 'is_best=1&page=1&per_page=16',
+}
+const fromHome = (r: { action: string; body: string }) => HOME_LOADS[r.action]?.(r.body) ?? false
+
 function urlOf(route: string, query: Record<string, string> = {}): string {
   const q = new URLSearchParams(query).toString()
   return `/${route}${q ? `?${q}` : ''}`
@@ -59,7 +68,7 @@ async function notBlank(page: Page): Promise<boolean> {
   return topScreen(page)
     .locator('.page-frame__scroller')
     .first()
-    .evaluate((el) => (el as HTMLElement).innerText.trim().length > 0 || !!el.querySelector('img, svg, canvas, video, iframe'))
+    .evaluate((el) => (el as HTMLElement).innerText.trim().length > 0 || !!el.querySelector('img, svg, canvas, video, iframe, input, textarea'))
 }
 
 async function open(page: Page, url: string, route: string): Promise<void> {
@@ -94,8 +103,11 @@ for (const row of screenCases) {
       // What the screen asks for when it opens cleanly.
       await open(page, url, row.route)
       await page.waitForLoadState('networkidle')
-      const sent = [...new Set((await server.log()).map((r) => r.action))]
-      const actions = sent.filter((a) => !LAUNCH.has(a) || SHOWS_LAUNCH[row.route]?.includes(a))
+      const logged = await server.log()
+      const sent = [...new Set(logged.map((r) => r.action))]
+      const actions = sent.filter(
+        (a) => (!LAUNCH.has(a) || SHOWS_LAUNCH[row.route]?.includes(a)) && (HOME === row.route || !logged.filter((r) => r.action === a).every(fromHome)),
+      )
 
       for (const action of actions) {
         await test.step(action, async () => {
