@@ -246,6 +246,43 @@ const rows: Row[] = [
     holds: async (c) => expect((await call(c, 'ecapi.consignee.list')).consignees).toHaveLength(1),
   },
   {
+    name: 'address edit save',
+    action: 'ecapi.consignee.update',
+    async reach(c) {
+      await shopper(c, { address: true })
+      await c.page.goto('/pages/address/address')
+      await screen(c.page).locator('.address-card').getByRole('button', { name: '编辑' }).click()
+      await expect(screen(c.page).locator('.title-bar')).toContainText('编辑收货地址')
+      await screen(c.page).getByPlaceholder('收货人姓名').fill('王五')
+      return screen(c.page).getByRole('button', { name: '提交' })
+    },
+    done: (c) => expect(toast(c.page)).toHaveText('地址修改成功'),
+  },
+  {
+    name: 'password change',
+    action: 'ecapi.user.password.update',
+    async reach(c) {
+      await shopper(c)
+      await c.page.goto('/pages/auth/changePassword')
+      await screen(c.page).getByPlaceholder('请输入当前密码').fill(c.u.password)
+      await screen(c.page).getByPlaceholder('新密码，8-18位字母或数字').fill('another-pass7')
+      return screen(c.page).getByRole('button', { name: '提交' })
+    },
+    done: (c) => expect(toast(c.page)).toHaveText('密码修改成功，请重新登录'),
+  },
+  {
+    name: 'SMS code request',
+    action: 'ecapi.auth.mobile.verify',
+    async reach(c) {
+      await c.page.goto('/pages/auth/login')
+      await screen(c.page).locator('.panel--login').getByRole('button', { name: '注册' }).click()
+      const panel = screen(c.page).locator('.panel--register')
+      await panel.getByPlaceholder('请输入手机号码').fill(freshMobile())
+      return panel.getByText('获取验证码')
+    },
+    done: (c) => expect(toast(c.page)).toHaveText('验证码已发送到您的手机'),
+  },
+  {
     name: 'draw',
     action: 'ecapi.prize.guess',
     async reach(c) {
