@@ -283,6 +283,48 @@ const rows: Row[] = [
     done: (c) => expect(toast(c.page)).toHaveText('验证码已发送到您的手机'),
   },
   {
+    name: 'address delete',
+    action: 'ecapi.consignee.delete',
+    async reach(c) {
+      await shopper(c, { address: true })
+      await c.page.goto('/pages/address/address')
+      return screen(c.page).locator('.address-card').getByRole('button', { name: '删除' })
+    },
+    done: (c) => expect(toast(c.page)).toHaveText('删除成功'),
+  },
+  {
+    name: 'cart clear',
+    action: 'ecapi.cart.clear',
+    async reach(c) {
+      await shopper(c)
+      await call(c, 'ecapi.cart.add', { product: 6, amount: 1, property: '' })
+      await c.page.goto('/pages/tabbar/cart')
+      await expect(screen(c.page).locator('.cart-row')).toHaveCount(1)
+      await screen(c.page).locator('.title-bar').getByRole('button', { name: '清空' }).click()
+      return c.page.locator('.ui-modal__btn--confirm')
+    },
+    done: (c) => expect(screen(c.page).locator('.cart__empty-pic')).toBeVisible(),
+  },
+  {
+    name: 'password reset',
+    action: 'ecapi.auth.mobile.reset',
+    async reach(c) {
+      c.u = await c.server.newUser()
+      await c.page.goto('/pages/auth/login')
+      await screen(c.page).getByText('忘记密码？').click()
+      await route(c.page, 'pages/auth/forgetPassword')
+      const form = screen(c.page)
+      await form.getByPlaceholder('输入手机号码').fill(c.u.user.mobile)
+      await form.getByText('获取验证码').click()
+      await c.server.waitFor('ecapi.auth.mobile.send')
+      await expect(toast(c.page)).toHaveText('验证码已发送到您的手机')
+      await form.getByPlaceholder('输入验证码').fill((await c.server.smsCode(c.u.user.mobile))!)
+      await form.getByPlaceholder('新密码，8-18位字母或数字').fill('another-pass7')
+      return form.getByRole('button', { name: '提交' })
+    },
+    done: (c) => expect(toast(c.page)).toHaveText('您的密码已重置，请尝试重新登录'),
+  },
+  {
     name: 'draw',
     action: 'ecapi.prize.guess',
     async reach(c) {
