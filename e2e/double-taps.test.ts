@@ -58,6 +58,16 @@ async function openOrders(c: Ctx, statuses: number[], tab: number): Promise<numb
   return ids[0]
 }
 
+async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x - 40, y)
+  await page.mouse.move(x - 80, y)
+  await page.mouse.up()
+}
+
 const card = (page: Page, tab: number) => screen(page).locator(`.order-page[data-tab="${tab}"] .order-card`)
 
 const rows: Row[] = [
@@ -323,6 +333,54 @@ const rows: Row[] = [
       return form.getByRole('button', { name: '提交' })
     },
     done: (c) => expect(toast(c.page)).toHaveText('您的密码已重置，请尝试重新登录'),
+  },
+  {
+    name: 'favourite a product',
+    action: 'ecapi.product.like',
+    async reach(c) {
+      await shopper(c)
+      await c.page.goto('/pages/product/product?id=6')
+      return screen(c.page).locator('.product__fav')
+    },
+    done: (c) => expect(screen(c.page).locator('.product__fav')).toHaveAttribute('aria-pressed', 'true'),
+  },
+  {
+    name: 'favourite delete',
+    action: 'ecapi.product.unlike',
+    async reach(c) {
+      await shopper(c)
+      await call(c, 'ecapi.product.like', { product: 6 })
+      await c.page.goto('/pages/favorite/favorite')
+      const row = screen(c.page).locator('.fav-row[data-id="6"]')
+      await swipeOpen(c.page, row)
+      await expect(row.locator('.fav-row__slide')).toHaveClass(/is-open/)
+      return row.getByRole('button', { name: '删除' })
+    },
+    done: (c) => expect(screen(c.page).locator('.fav-row')).toHaveCount(0),
+  },
+  {
+    name: 'cart line delete',
+    action: 'ecapi.cart.delete',
+    async reach(c) {
+      await shopper(c)
+      await call(c, 'ecapi.cart.add', { product: 6, amount: 1, property: '' })
+      await call(c, 'ecapi.cart.add', { product: 3, amount: 1, property: '' })
+      await c.page.goto('/pages/tabbar/cart')
+      const row = screen(c.page).locator('.cart-row').first()
+      await expect(screen(c.page).locator('.cart-row')).toHaveCount(2)
+      await row.evaluate((el) => {
+        const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 10 })
+        el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(300)], changedTouches: [touch(300)], bubbles: true }))
+        el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(200)], bubbles: true }))
+      })
+      await expect(row).toHaveClass(/cart-row--open/)
+      return row.getByRole('button', { name: '删除' })
+    },
+    done: (c) => expect(screen(c.page).locator('.cart-row')).toHaveCount(1),
+    async holds(c) {
+      const groups = (await call(c, 'ecapi.cart.get')).goods_groups as { goods: unknown[] }[]
+      expect(groups.flatMap((g) => g.goods)).toHaveLength(1)
+    },
   },
   {
     name: 'draw',
