@@ -103,6 +103,34 @@ const rows: Row[] = [
     done: (c) => expect(toast(c.page)).toHaveText('注册成功，请登录'),
   },
   {
+    name: 'outside sign-in',
+    action: 'ecapi.auth.wxapp',
+    async reach(c) {
+      await c.page.goto('/pages/auth/login')
+      return screen(c.page).locator('.panel--login').getByRole('button', { name: '微信登录' })
+    },
+    done: (c) => route(c.page, 'pages/auth/bingMobile'),
+  },
+  {
+    name: 'bind a number',
+    action: 'ecapi.auth.mobile.binding',
+    async reach(c) {
+      const mobile = freshMobile()
+      await c.page.goto('/pages/auth/login')
+      await screen(c.page).locator('.panel--login').getByRole('button', { name: '微信登录' }).click()
+      await route(c.page, 'pages/auth/bingMobile')
+      const form = screen(c.page)
+      await form.getByPlaceholder('输入绑定手机号码').fill(mobile)
+      await form.getByText('获取验证码').click()
+      await c.server.waitFor('ecapi.auth.mobile.bindverify')
+      await expect(toast(c.page)).toHaveText('验证码已发送到您的手机')
+      await form.getByPlaceholder('密码，8-18位字母或数字').fill('bound-pass1')
+      await form.getByPlaceholder('输入验证码').fill((await c.server.smsCode(mobile))!)
+      return form.getByRole('button', { name: '绑定手机' })
+    },
+    done: (c) => expect(toast(c.page)).toHaveText('登录成功'),
+  },
+  {
     name: 'add to cart',
     action: 'ecapi.cart.add',
     async reach(c) {
