@@ -50,6 +50,19 @@ describe('qor-code', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('a second tap while the request is on its way sends no second text (which would void the first code); a lost reply frees it', async () => {
+    let answer: (r: unknown) => void = () => {}
+    ask.mockImplementation(() => new Promise((r) => (answer = r)))
+    const wrapper = mount(QorCode, { props: { mobile: '13800138000', url: 'ecapi.auth.mobile.verify' } })
+    await wrapper.find('.qor-code').trigger('click')
+    await wrapper.find('.qor-code').trigger('click')
+    expect(ask).toHaveBeenCalledTimes(1)
+    answer(null)
+    await flushPromises()
+    await wrapper.find('.qor-code').trigger('click')
+    expect(ask).toHaveBeenCalledTimes(2)
+  })
+
   it('passes userToken on as a form field', async () => {
     ask.mockResolvedValue({ error_code: 0 })
     const wrapper = mount(QorCode, { props: { mobile: '13800138000', url: 'ecapi.auth.mobile.bindverify', userToken: true } })
@@ -81,16 +94,6 @@ describe('qor-code', () => {
     await wrapper.find('.qor-code').trigger('click')
     await flushPromises()
     expect(ask).toHaveBeenCalledTimes(2)
-  })
-
-  it('a second tap before the first reply sends a second request', async () => {
-    let resolve: (v: unknown) => void = () => {}
-    ask.mockImplementation(() => new Promise((r) => (resolve = r)))
-    const wrapper = mount(QorCode, { props: { mobile: '13800138000', url: 'ecapi.auth.mobile.send' } })
-    await wrapper.find('.qor-code').trigger('click')
-    await wrapper.find('.qor-code').trigger('click')
-    expect(ask).toHaveBeenCalledTimes(2)
-    resolve({ error_code: 0 })
   })
 
   it('stops its clock when it goes away', async () => {

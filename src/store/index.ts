@@ -37,6 +37,9 @@ export interface AppState {
 
 type StateKey = keyof AppState
 
+/** Storage keys of the signed-in account; the history lists, "userName" and the draws' batches belong to the device. */
+export const USER_KEYS = ['userData', 'tempUserToken', 'cartData', 'routerParam'] as const
+
 const ticks = new WeakMap<object, TimerHandle>()
 
 export const useAppStore = defineStore('app', {
@@ -88,9 +91,9 @@ export const useAppStore = defineStore('app', {
     logout(): void {
       const stored = readUserData()
       if (stored.userInfo && stored.userInfo.mobile !== undefined) void setStorage('userName', stored.userInfo.mobile)
-      removeStorageSync('userData')
-      // The outside sign-in's temporary token belongs to the account that leaves.
-      removeStorageSync('tempUserToken')
+      // Everything that belongs to the account that leaves: the sign-in, the outside sign-in's
+      // temporary token, and the hand-offs that carry its cart lines, addresses and orders.
+      for (const key of USER_KEYS) removeStorageSync(key)
       this.userData = { userInfo: {}, token: '' }
       this.launch.profile = 'idle'
       this.noticeData = { systemNum: 0, orderNum: 0 }

@@ -68,15 +68,22 @@ describe('login', () => {
 })
 
 describe('logout', () => {
-  it('forgets the sign-in, keeps the mobile under userName and raises refreshCartList once', async () => {
+  it('forgets the sign-in and the account\'s hand-offs, keeps the mobile under userName and raises refreshCartList once', async () => {
     const store = useAppStore()
     store.login({ user: user(), token: 'T' })
     store.noticeData = { systemNum: 2, orderNum: 3 }
     setStorageSync('tempUserToken', 'TEMP')
+    setStorageSync('cartData', { goods: [{ id: 3, goods_id: 6, amount: 1 }], shop: { id: 1 }, products: '[]' })
+    setStorageSync('routerParam', { id: 1, name: '王小喵', mobile: '13800138000' })
+    setStorageSync('historyList', [{ id: 6 }])
+    setStorageSync('keywordHistoryList', ['猫粮'])
     expect(store.noticeNumber).toBe(5)
     cartEvents.mockClear()
     store.logout()
-    expect(getStorageSync('tempUserToken')).toBe('')
+    for (const key of ['userData', 'tempUserToken', 'cartData', 'routerParam']) expect(getStorageSync(key), key).toBe('')
+    // The device's own lists stay for whoever signs in next.
+    expect(getStorageSync('historyList')).toEqual([{ id: 6 }])
+    expect(getStorageSync('keywordHistoryList')).toEqual(['猫粮'])
     expect(store.hasLogin).toBe(false)
     expect(store.noticeNumber).toBe(0)
     expect(store.userData).toEqual({ userInfo: {}, token: '' })

@@ -65,6 +65,18 @@ describe('text input screen', () => {
     expect(routes()).toEqual(['pages/set/userInfo'])
   })
 
+  it('a second Enter while it goes back hands the text over once and leaves the screen below in place', async () => {
+    setStorageSync('routerParam', request)
+    const setNickname = vi.fn()
+    const w = await mountOn(Input, screen('pages/public/input'), [screen('pages/tabbar/user'), screen('pages/set/userInfo', { setNickname })])
+    await w.get('input').setValue('小猫')
+    await w.get('form').trigger('submit')
+    await w.get('form').trigger('submit')
+    await flushPromises()
+    expect(setNickname).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/tabbar/user', 'pages/set/userInfo'])
+  })
+
   it('opened without a request (a reload) shows an empty title and confirms nothing', async () => {
     const page = screen('pages/public/input')
     const w = await mountOn(Input, page, [screen('pages/set/userInfo', { setNickname: vi.fn() })])
