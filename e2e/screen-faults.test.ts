@@ -112,8 +112,19 @@ for (const row of screenCases) {
       for (const action of actions) {
         await test.step(action, async () => {
           const before = (await server.log(action)).length
-          if (f.timeout) await page.route(`**/v2/${action}*`, (r) => r.abort('timedout'), { times: 1 })
-          else await server.fault(action, { ...f.fault, times: 1 })
+          // The row's own request of the action, not the home tab's below it.
+          const own = logged.find((r) => r.action === action && (HOME === row.route || !fromHome(r)))
+          if (f.timeout) {
+            let done = false
+            await page.route(`**/v2/${action}*`, (r) => {
+              const req = r.request()
+              const body = req.method() === 'GET' ? new URL(req.url()).search.slice(1) : (req.postData() ?? '')
+              if (done || (own && body !== own.body)) return r.continue()
+              done = true
+              return r.abort('timedout')
+            })
+          }
+          if (!f.timeout) await server.fault(action, { ...f.fault, times: 1, ...(own ? { whenBody: own.body } : {}) })
           await open(page, url, row.route)
           if (!f.timeout) await server.waitFor(action, before + 1)
           if (f.told === 'busy') await expect.poll(() => hasShown(page, '网络繁忙'), { message: `"网络繁忙" after ${action}` }).toBe(true)

@@ -42,6 +42,8 @@ export interface Fault {
   spoil?: ReplyFault
   /** How many requests it applies to; unlimited when absent. */
   times?: number
+  /** Only requests with exactly this body (form text or query). */
+  whenBody?: string
 }
 
 /** Extra routes of an area (pages the demo serves, package files): each `server/routes/*.ts` exports one. */
@@ -119,7 +121,9 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
 
     // Faults are set per browser test, so tests running side by side do not disturb each other.
     const faultKey = `${testId}|${action}`
-    const fault = faults.get(faultKey)
+    const set = faults.get(faultKey)
+    // A fault may be meant for one request of the action only (the same action sent by two screens).
+    const fault = set && (set.whenBody === undefined || set.whenBody === raw) ? set : undefined
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0) faults.delete(faultKey)
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))

@@ -79,6 +79,9 @@ export function useFigure(action: string, field: string) {
           if (reply && isOk(reply)) {
             value.value = figure(reply[field])
             failed = false
+          } else if (reply) {
+            // The figure shown stays; the refusal is told, and the next footer tap asks again.
+            api.msg(api.failText(reply, '加载失败'))
           }
         },
       )
