@@ -15,6 +15,8 @@ export interface ScreenCase {
   signedIn?: boolean
   /** The query and stored values the screen is opened with. */
   prepare?: (ctx: CaseContext) => Promise<{ query?: Record<string, string>; storage?: Record<string, unknown> }>
+  /** Actions whose reply the screen does not show: a refusal of them need not be told. */
+  quiet?: string[]
 }
 
 /** Orders of the test's own user in the given states; resolves with their ids. */
@@ -74,7 +76,8 @@ export const screenCases: ScreenCase[] = [
   { route: 'pages/auth/changePassword', signedIn: true },
   { route: 'pages/search/search' },
   { route: 'pages/logistics/logistics', signedIn: true, prepare: orderQuery('id', 2) },
-  { route: 'pages/order/createOrder', signedIn: true, prepare: async () => ({ storage: { cartData: CART_DATA } }) },
+  // The red packets offered are asked for but never shown (the shop offers none).
+  { route: 'pages/order/createOrder', signedIn: true, prepare: async () => ({ storage: { cartData: CART_DATA } }), quiet: ['ecapi.cashgift.available'] },
   { route: 'pages/order/detail', signedIn: true, prepare: orderQuery('id', 2) },
   { route: 'pages/notice/notice', signedIn: true },
   { route: 'pages/notice/detail', signedIn: true, prepare: async () => ({ query: { type: 'system' } }) },

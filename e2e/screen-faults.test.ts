@@ -129,7 +129,7 @@ for (const row of screenCases) {
           if (!f.timeout) await server.waitFor(action, before + 1)
           if (f.told === 'busy') await expect.poll(() => hasShown(page, '网络繁忙'), { message: `"网络繁忙" after ${action}` }).toBe(true)
           // A refusal of a launch load keeps what the screen already shows (the stored user, the cached tree).
-          if (f.told === 'message' && !LAUNCH.has(action)) await expect.poll(() => hasShown(page, '故障测试'), { message: `the reply's message after ${action}` }).toBe(true)
+          if (f.told === 'message' && !LAUNCH.has(action) && !row.quiet?.includes(action)) await expect.poll(() => hasShown(page, '故障测试'), { message: `the reply's message after ${action}` }).toBe(true)
           await page.waitForLoadState('networkidle')
           await expect(topScreen(page)).toHaveAttribute('data-route', row.route)
           expect(await notBlank(page), `a blank screen after ${action}`).toBe(true)
@@ -146,6 +146,8 @@ async function retried(page: Page, server: DemoServer, row: ScreenCase, action: 
   if (!f.told) return
   const refresh = screens.find((s) => s.path === row.route)?.refresh
   const asked = async () => (await server.log(action)).length
+  // A toast holds the screen's touches while it shows, as on a phone.
+  await expect(page.locator('.ui-toast')).toHaveCount(0)
   if (refresh) {
     await pullDown(await page.context().newCDPSession(page))
   } else if (TABS.has(row.route)) {
