@@ -6,7 +6,7 @@ export default defineConfig({
   testMatch: /.*\.test\.ts$/,
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: 6,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },

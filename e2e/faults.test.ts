@@ -130,15 +130,16 @@ for (const row of ROWS) {
 }
 
 test.describe('launch loads', () => {
-  test('hot words that failed at launch come back when the category tab is shown again', async ({ page, server }) => {
+  test('hot words that failed at launch come back when the category tab is shown', async ({ page, server }) => {
     await server.fault('ecapi.search.keyword.list', { reply: { error_code: 1, error_desc: '维护中' }, times: 1 })
-    await page.goto('/pages/tabbar/categroy')
+    // The launch load fails while the home tab shows, before the category tab exists.
+    await page.goto('/pages/tabbar/home')
     await server.waitFor('ecapi.search.keyword.list')
-    const tags = topScreen(page).locator('.scene-pane__tag')
-    await expect(tags).toHaveCount(0)
-    await page.locator('.tab-bar__item', { hasText: '首页' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
     await page.locator('.tab-bar__item', { hasText: '分类' }).click()
-    await expect.poll(() => tags.count()).toBeGreaterThan(0)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/categroy')
+    await server.waitFor('ecapi.search.keyword.list', 2)
+    await expect.poll(() => topScreen(page).locator('.scene-pane__tag').count()).toBeGreaterThan(0)
     // Once it came it stays for the run.
     await page.locator('.tab-bar__item', { hasText: '首页' }).click()
     await page.locator('.tab-bar__item', { hasText: '分类' }).click()

@@ -19,13 +19,16 @@ describe('order parameters', () => {
 
 describe('reading replies', () => {
   it('a fee above zero becomes a number; zero stays as sent and reads as free', () => {
-    expect(readOrderPrice({ order_price: { shipping_price: '12.50', total_price: '133.50' } })).toMatchObject({ shipping_price: 12.5 })
-    const zero = readOrderPrice({ order_price: { shipping_price: '0.00', free_ship: 0 } })!
+    expect(readOrderPrice({ error_code: 0, order_price: { shipping_price: '12.50', total_price: '133.50' } })).toMatchObject({ shipping_price: 12.5 })
+    const zero = readOrderPrice({ error_code: 0, order_price: { shipping_price: '0.00', free_ship: 0 } })!
     expect(zero.shipping_price).toBe('0.00')
     expect(isFreeShipping(zero)).toBe(true)
     expect(isFreeShipping({ shipping_price: 12, free_ship: '0' })).toBe(false)
     expect(isFreeShipping({ shipping_price: 12, free_ship: 1 })).toBe(true)
     expect(readOrderPrice({ error_code: 1 })).toBeNull()
+    // A price that comes with an empty or missing code is no price.
+    expect(readOrderPrice({ error_code: '', order_price: { total_price: '1.00' } })).toBeNull()
+    expect(readOrderPrice({ order_price: { total_price: '1.00' } })).toBeNull()
   })
 
   it.each([

@@ -1,5 +1,6 @@
 // Order confirmation's rules that need no screen: the price record, the order parameters, and which
 // price answers which selection.
+import { isOk } from '@/common/api'
 import type { CartLine } from '@/common/cart-data'
 import type { Consignee, Num } from '@/common/types'
 
@@ -33,7 +34,8 @@ export function readVendors(reply: unknown): ShippingVendor[] {
 
 /** `order_price` of a price reply, a fee above zero held as a number; null when the reply has none. */
 export function readOrderPrice(reply: unknown): OrderPrice | null {
-  const raw = isRecord(reply) && isRecord(reply.order_price) ? reply.order_price : null
+  // Only a success reply prices the order: an empty or missing code is no success.
+  const raw = isOk(reply) && isRecord(reply) && isRecord(reply.order_price) ? reply.order_price : null
   if (!raw) return null
   const fee = Number(raw.shipping_price)
   return { ...raw, shipping_price: fee > 0 ? fee : ((raw.shipping_price as Num | undefined) ?? 0) }
