@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, signInAs } from './fixtures'
+import { ADDRESS, shopCall } from './shop-api'
 
 async function openVip(page: Page): Promise<void> {
   await page.goto('/pages/vip/vip')
@@ -94,5 +95,30 @@ test.describe('membership', () => {
     await page.goBack()
     await server.waitFor('ecapi.subscribe.order', 2)
     await expect(topScreen(page).locator('.vip__right')).toHaveCount(4)
+  })
+
+  test('order confirmation submits the package through the single-product purchase, and the paid package is a member card', async ({ page, server, request }) => {
+    const u = await server.newUser()
+    await shopCall(request, server.url, u, 'ecapi.consignee.add', { ...ADDRESS, is_default: 1 })
+    await request.post(`${server.url}/__test/balance`, { data: JSON.stringify({ token: u.token, balance: 2000 }), headers: { 'content-type': 'application/json' } })
+    await signInAs(page, u)
+    await openVip(page)
+    const screen = topScreen(page)
+    await screen.getByRole('button', { name: '立即加入' }).click()
+    await screen.getByRole('button', { name: /年度会员/ }).click()
+    await screen.getByRole('button', { name: '小型犬' }).click()
+    await screen.getByRole('button', { name: '提交订单' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/createOrder')
+    await topScreen(page).getByRole('button', { name: '提交订单' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/pay')
+    const [purchase] = await server.log('ecapi.product.purchase')
+    expect(purchase.params).toMatchObject({ product: '9002', amount: '1', property: '[90022]' })
+    await topScreen(page).getByRole('radio', { name: /余额支付/ }).click()
+    await topScreen(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/detail')
+    await openVip(page)
+    await expect(topScreen(page).locator('.vip__card-title')).toHaveText('年度会员')
+    await expect(topScreen(page).locator('.vip__card-row')).toContainText('已生效')
+    await expect(topScreen(page).locator('.vip__card-row')).toContainText('小型犬')
   })
 })
