@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, topScreen, signInAs, type TestUser } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
+import { watchPage } from './watch'
 
 // Product 6: no options, 121.00, ships for a fee: 顺丰速运 12.00, 中通快递 8.00 to 上海.
 const screen = (page: Page) => topScreen(page)
@@ -37,6 +38,10 @@ test.describe('checkout and payment', () => {
   test('main road: product, cart, confirmation with the default address and a vendor, submit, pay with the balance', async ({ page, server, request }) => {
     const u = await shopperWithAddress(request, server)
     await signInAs(page, u)
+    // The whole road runs under the page's policy without a single refusal, and asks only its own origin.
+    const watch = await watchPage(page)
+    const origins = new Set<string>()
+    page.on('request', (r) => origins.add(new URL(r.url()).origin))
     await page.goto('/pages/product/product?id=6')
     await screen(page).locator('.product__add').click()
     await screen(page).locator('.spec__confirm').click()
@@ -75,6 +80,9 @@ test.describe('checkout and payment', () => {
     // The order is paid: the shop refuses a second payment, and the cart emptied.
     expect((await shopCall(request, server.url, u, 'ecapi.payment.pay', { order: pay.params.order, code: 'balance' })).error_code).not.toBe(0)
     expect((await shopCall(request, server.url, u, 'ecapi.cart.get')).goods_groups).toEqual([])
+    expect(watch.errors).toEqual([])
+    expect(watch.console.filter((line) => line.includes(u.token))).toEqual([])
+    expect([...origins].filter((o) => o !== server.url && !o.startsWith('data:') && !o.startsWith('blob:'))).toEqual([])
   })
 
   test('buy-now orders the one product through the single-product purchase', async ({ page, server, request }) => {
