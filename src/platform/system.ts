@@ -1,3 +1,4 @@
+import { clock } from './clock'
 import { getStorageSync, setStorageSync } from './storage'
 
 export interface SystemInfo {
@@ -142,4 +143,18 @@ export function appLocation(): { origin: string; href: string } {
 /** The name the browser shows for the app's tab or window. */
 export function setAppTitle(title: string, doc: Pick<Document, 'title'> | undefined = globalThis.document): void {
   if (doc) doc.title = title
+}
+
+/**
+ * Runs `fn` once the page has loaded and the browser has a moment: work the first screen does not need
+ * (the update check) waits behind it. Without a browser it runs at once.
+ */
+export function afterFirstScreen(fn: () => void, win: Window | undefined = globalThis.window): void {
+  if (!win) {
+    fn()
+    return
+  }
+  const idle = () => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(() => fn(), { timeout: 2000 }) : clock.setTimeout(fn, 200))
+  if (win.document.readyState === 'complete') idle()
+  else win.addEventListener('load', idle, { once: true })
 }
