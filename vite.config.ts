@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
+import preloadLaunchScreen from './build/preload-launch-screen.ts'
 import indexHtml from './build/index-html.ts'
 
 const apiPort = process.env.API_PORT ?? '8080'
@@ -13,9 +14,10 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
     // Every component uses <script setup>: without the Options API support the Vue runtime is smaller.
-    // The launch route (ENTRY_ROUTE in src/screens.ts) is part of the entry: see src/platform/page-components.ts.
+    // The launch route (ENTRY_ROUTE in src/screens.ts) is fetched with the entry, not after it.
     plugins: [
       vue({ features: { optionsAPI: false } }),
+      preloadLaunchScreen('src/pages/tabbar/home.vue'),
       indexHtml({ baseUrl: env.VITE_BASE_URL, iconFontUrl: env.VITE_ICONFONT_URL, packageHosts: env.VITE_PACKAGE_HOSTS, version }),
     ],
     define: { __APP_VERSION__: JSON.stringify(version) },

@@ -2,13 +2,17 @@ import type { Component } from 'vue'
 
 // Every screen is its own chunk, fetched the first time its route opens. Capitalised files are a
 // screen's own parts, bundled with the screen that imports them.
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue', '!../pages/tabbar/home.vue'])
-
-// The launch screen (ENTRY_ROUTE) is at the bottom of the stack on nearly every start: it is part of the
-// entry, so the first screen costs no second round of chunk requests.
-const launch = import.meta.glob<{ default: Component }>('../pages/tabbar/home.vue', { eager: true })
-for (const [path, mod] of Object.entries(launch)) modules[path] = () => Promise.resolve(mod)
+const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'])
 
 export function screenLoader(route: string): (() => Promise<{ default: Component }>) | null {
   return modules[`../${route}.vue`] ?? null
+}
+
+/** Fetches and runs the code of screens the shopper is likely to open next, so their first visit waits for none of it. */
+export function warmScreens(routes: readonly string[]): void {
+  for (const route of routes) {
+    void screenLoader(route)?.().catch(() => {
+      // A chunk that failed now is asked again when its screen opens, and reported there.
+    })
+  }
 }
