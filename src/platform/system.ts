@@ -37,15 +37,32 @@ export const COLUMN_MAX_WIDTH = 480
 export const APP_VERSION: string = __APP_VERSION__
 const DEVICE_ID_KEY = 'deviceId'
 
-function browserEnv(): SystemEnv {
-  return {
-    userAgent: navigator.userAgent,
-    language: navigator.language || 'zh-CN',
+type WindowMetrics = Pick<SystemEnv, 'innerWidth' | 'innerHeight' | 'screenWidth' | 'screenHeight' | 'pixelRatio'>
+
+let metrics: WindowMetrics | null = null
+
+/**
+ * Read once and again only after a resize: on a phone the window's size waits for a layout, and read
+ * from a drawn screen it would force one.
+ */
+function windowMetrics(): WindowMetrics {
+  if (metrics) return metrics
+  metrics = {
     innerWidth: window.innerWidth,
     innerHeight: window.innerHeight,
     screenWidth: window.screen?.width ?? window.innerWidth,
     screenHeight: window.screen?.height ?? window.innerHeight,
     pixelRatio: window.devicePixelRatio || 1,
+  }
+  window.addEventListener('resize', () => (metrics = null), { once: true, passive: true })
+  return metrics
+}
+
+function browserEnv(): SystemEnv {
+  return {
+    userAgent: navigator.userAgent,
+    language: navigator.language || 'zh-CN',
+    ...windowMetrics(),
     safeAreaTop: safeAreaTop(),
   }
 }
