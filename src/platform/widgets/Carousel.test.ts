@@ -34,29 +34,43 @@ describe('Carousel', () => {
     expect(w.find('.slide--active').text()).toBe('2:c')
   })
 
-  it('circular: steps over either end through a copy and lands on the real slide', async () => {
+  it('circular: steps over either end with the slide beyond it, then puts both back unseen', async () => {
     const w = mount(Carousel, { props: { items: ['a', 'b', 'c'], circular: true, duration: 300 }, slots: { default: slide } })
-    // The real slides come first in the document; the copies of the first and the last follow.
-    expect(w.findAll('.slide').map((s) => s.text())).toEqual(['0:a', '1:b', '2:c', '0:a', '2:c'])
-    expect(place(w)).toBe(1)
+    const slideShift = (i: number) => w.findAll('.carousel__item')[i].attributes('style') ?? ''
+    expect(w.findAll('.slide').map((s) => s.text())).toEqual(['0:a', '1:b', '2:c'])
     const vm = w.vm as unknown as { swipeTo(i: number): void; next(): void; prev(): void }
     vm.swipeTo(2)
     await flushPromises()
     vm.next()
     await flushPromises()
-    expect(place(w)).toBe(4)
+    // The first slide stands after the last while the track moves one on.
+    expect(place(w)).toBe(3)
+    expect(slideShift(0)).toContain('calc(300% + 0px)')
     expect(w.emitted('change')?.at(-1)).toEqual([0])
     vi.advanceTimersByTime(300)
     await flushPromises()
-    expect(place(w)).toBe(1)
+    expect(place(w)).toBe(0)
+    expect(slideShift(0)).toBe('')
     expect(w.find('.carousel__track').attributes('style')).toContain('transition: none')
     vm.prev()
     await flushPromises()
-    expect(place(w)).toBe(0)
+    expect(place(w)).toBe(-1)
+    expect(slideShift(2)).toContain('calc(-300% + 0px)')
     expect(w.emitted('change')?.at(-1)).toEqual([2])
     vi.advanceTimersByTime(300)
     await flushPromises()
-    expect(place(w)).toBe(3)
+    expect(place(w)).toBe(2)
+    expect(slideShift(2)).toBe('')
+  })
+
+  it('circular: a swipe back from the first slide brings the last one in from the left', async () => {
+    const w = mount(Carousel, { props: { items: ['a', 'b', 'c'], circular: true, duration: 300 }, slots: { default: slide } })
+    await Promise.all(touch(w, 100, 200))
+    expect(w.emitted('change')).toEqual([[2]])
+    expect(place(w)).toBe(-1)
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    expect(place(w)).toBe(2)
   })
 
   it('autoplay moves on every interval, wraps at the end, and stops once unmounted', async () => {
@@ -118,7 +132,7 @@ describe('NoticeBar', () => {
     vi.advanceTimersByTime(3000)
     await flushPromises()
     expect(wrapper.emitted('change')).toEqual([[1]])
-    expect(wrapper.find('.carousel__track').attributes('style')).toContain('translate3d(0, calc(-200%')
+    expect(wrapper.find('.carousel__track').attributes('style')).toContain('translate3d(0, calc(-100%')
     wrapper.unmount()
     vi.useRealTimers()
   })
