@@ -33,12 +33,12 @@ const OBSERVE = `
   })();
 `
 
-/** Milliseconds from now until the predicate holds in the page, checked every frame. */
+/** Milliseconds from now until the predicate holds in the page, checked every frame; NaN after 15 s. */
 function untilFrame(page: Page, predicate: string): Promise<number> {
   // Page scripts go as text: the bundler's helpers do not exist in the page.
   return page.evaluate(`new Promise((resolve) => {
     const t0 = performance.now();
-    const tick = () => ((${predicate}) ? resolve(performance.now() - t0) : requestAnimationFrame(tick));
+    const tick = () => ((${predicate}) ? resolve(performance.now() - t0) : performance.now() - t0 > 15000 ? resolve(NaN) : requestAnimationFrame(tick));
     tick();
   })`) as Promise<number>
 }
@@ -109,11 +109,12 @@ async function round(browser: Browser, url: string): Promise<Sample> {
       const [ms] = await Promise.all([
         untilFrame(
           page,
-          `(() => { const f = document.querySelector('.page-frame[aria-hidden="false"]'); return !!f && !f.matches('[data-route="pages/tabbar/home"]') && f.querySelector('.page-frame__scroller').innerText.trim().length > 0 })()`,
+          `(() => { const f = document.querySelector('.page-frame[aria-hidden="false"]'); if (!f || f.matches('[data-route="pages/tabbar/home"]')) return false; const s = f.querySelector('.page-frame__scroller'); return s.innerText.trim().length > 0 || [...s.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0) })()`,
         ),
         page.locator('.tab-bar__item', { hasText: tab }).tap(),
       ])
       sample[`first visit of the ${name} tab (ms)`] = ms
+      if (Number.isNaN(ms)) process.stdout.write(`  the ${name} tab showed no text or picture within 15 s\n`)
       await page.locator('.tab-bar__item', { hasText: '首页' }).tap()
     }
 
@@ -150,7 +151,12 @@ async function main(): Promise<void> {
       console.log(`| ${'figure'.padEnd(width)} | median |    min |    max |`)
       console.log(`|${'-'.repeat(width + 2)}|-------:|-------:|-------:|`)
       for (const name of names) {
-        const values = samples.map((s) => s[name])
+        // A figure that never came (NaN) is left out of its row.
+        const values = samples.map((s) => s[name]).filter((v) => Number.isFinite(v))
+        if (!values.length) {
+          console.log(`| ${name.padEnd(width)} |      - |      - |      - |`)
+          continue
+        }
         const f = (n: number) => n.toFixed(0).padStart(6)
         console.log(`| ${name.padEnd(width)} | ${f(median(values))} | ${f(Math.min(...values))} | ${f(Math.max(...values))} |`)
       }

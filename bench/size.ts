@@ -1,6 +1,6 @@
 // npm run bench:size: builds the app, then prints the gzip size of the JavaScript and CSS that the
-// home route loads before its first screen shows (the entry, the home screen's chunk, and what they
-// import statically), read from the build manifest. Figures only; nothing here can fail on size.
+// home route loads before its first screen shows (the entry, which holds the home screen, and what it
+// imports statically), read from the build manifest. Figures only; nothing here can fail on size.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -64,7 +64,7 @@ function main(): void {
     console.log(`  JavaScript  ${String(sum((r) => r.kind === 'js')).padStart(8)} bytes`)
     console.log(`  CSS         ${String(sum((r) => r.kind === 'css')).padStart(8)} bytes`)
     console.log(`  total       ${String(sum(() => true)).padStart(8)} bytes`)
-    if (!manifest[HOME_SCREEN]) console.log(`\n  (no ${HOME_SCREEN} in this build: the home tab is a placeholder)`)
+    if (!manifest[HOME_SCREEN]) console.log(`\n  (${HOME_SCREEN} has no chunk of its own: it is part of the entry)`)
   } finally {
     rmSync(out, { recursive: true, force: true })
   }

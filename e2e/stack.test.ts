@@ -64,8 +64,8 @@ test.describe('shared styles', () => {
     await page.goto('/pages/product/product?id=2')
     const s = topScreen(page)
     await expect(s.locator('.product__name')).toBeVisible()
-    // The widget library's base sheet has loaded with the carousel by now.
-    await expect(s.locator('.van-swipe__indicator')).not.toHaveCount(0)
+    // The carousel's dots are drawn once the photos have come.
+    await expect(s.locator('.carousel__dot')).not.toHaveCount(0)
 
     const plain = await s.evaluate((root) => {
       const b = document.createElement('button')
@@ -83,7 +83,7 @@ test.describe('shared styles', () => {
     const bar = await s.locator('.product__bar').evaluate((el) => getComputedStyle(el).backgroundColor)
     expect(bar).toBe('rgb(255, 255, 255)')
 
-    const inactive = await s.locator('.van-swipe__indicator:not(.van-swipe__indicator--active)').first().evaluate((el) => {
+    const inactive = await s.locator('.carousel__dot:not(.carousel__dot--active)').first().evaluate((el) => {
       const cs = getComputedStyle(el)
       return { color: cs.backgroundColor, opacity: Number(cs.opacity) }
     })

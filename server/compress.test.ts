@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildServer, type DemoServer } from './app'
-import { MIN_BYTES, pickEncoding } from './compress'
+import { pickEncoding } from './compress'
 import { PKG_PATH } from './actions/base'
 import { PACKAGE_SIZE } from './routes/update'
 
@@ -24,8 +24,10 @@ describe('pickEncoding', () => {
   })
 })
 
-// A made-up build: a big script and style (hashed names), a small one, a picture and the page.
+// A made-up build: a big script (hashed name), a small one, a tiny one, a picture and the page.
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "row ${i}" }`).join(', ')}]\n`
+/** A few hundred bytes, like the smaller chunks and pictures of the first screen. */
+const SMALL = `export const names = [${Array.from({ length: 30 }, (_, i) => `"name ${i % 5}"`).join(', ')}]\n`
 let dist: string
 let server: DemoServer
 
@@ -42,6 +44,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), `<!doctype html><title>t</title>${'<!-- pad -->'.repeat(200)}`)
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), SCRIPT)
   writeFileSync(join(dist, 'assets', 'tiny-abc123.js'), 'export {}\n')
+  writeFileSync(join(dist, 'assets', 'small-abc123.js'), SMALL)
   writeFileSync(join(dist, 'assets', 'photo-abc123.png'), Buffer.alloc(4096, 7))
   server = await buildServer({ port: 0, testControl: true, signKey: '', encryptKey: '', offerUpdate: false, distDir: dist })
 })
@@ -70,6 +73,14 @@ describe('compressed answers', () => {
     }
   })
 
+  it('a small build file is compressed too', async () => {
+    expect(SMALL.length).toBeLessThan(1024)
+    const res = await server.app.inject({ method: 'GET', url: '/assets/small-abc123.js', headers: { 'accept-encoding': 'br' } })
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(res.rawPayload.length).toBeLessThan(SMALL.length)
+    expect(decode(res)).toBe(SMALL)
+  })
+
   it('a client that accepts no encoding gets the plain file, marked as varying', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
     expect(res.headers['content-encoding']).toBeUndefined()
@@ -78,7 +89,7 @@ describe('compressed answers', () => {
   })
 
   it.each([
-    ['a file below the threshold', '/assets/tiny-abc123.js', 'export {}\n'.length],
+    ['a file packing would not shrink', '/assets/tiny-abc123.js', 'export {}\n'.length],
     ['a picture that is already packed', '/assets/photo-abc123.png', 4096],
   ])('%s passes unchanged', async (_label, url, length) => {
     const res = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } })
@@ -115,7 +126,6 @@ describe('compressed answers', () => {
   it('a server reply is compressed and opens to the same record', async () => {
     const plain = await server.app.inject({ method: 'POST', url: '/v2/ecapi.category.list', payload: '' })
     const packed = await server.app.inject({ method: 'POST', url: '/v2/ecapi.category.list', payload: '', headers: { 'accept-encoding': 'br' } })
-    expect(plain.body.length).toBeGreaterThan(MIN_BYTES)
     expect(packed.headers['content-encoding']).toBe('br')
     expect(packed.headers['content-type']).toMatch(/^application\/json/)
     expect(JSON.parse(decode(packed))).toEqual(JSON.parse(plain.body))

@@ -6,8 +6,6 @@ import { brotliCompress, constants, gzip, type InputType } from 'node:zlib'
 
 export type Encoding = 'br' | 'gzip'
 
-/** Below this a compressed body saves less than the header costs. */
-export const MIN_BYTES = 1024
 
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|xml|manifest\+json)|image\/svg\+xml|font\/(ttf|otf)|application\/(x-font-ttf|font-sfnt))/i
 
@@ -52,7 +50,7 @@ async function readAll(stream: ReadStream): Promise<Buffer> {
 }
 
 /**
- * Compresses text answers of at least MIN_BYTES: strings and buffers (API replies, pictures, pages)
+ * Compresses text answers of any size, unless packing makes them no smaller: strings and buffers (API replies, pictures, pages)
  * and files read from disk (the build). Other streams (paced package downloads), ranges and answers
  * without a body pass unchanged. Build files under `immutablePrefix` have hashed names, so their
  * compressed forms are kept: the quick form serves at once while the best one is made beside it.
@@ -65,7 +63,7 @@ export function installCompression(app: FastifyInstance, opts: { immutablePrefix
     if (making.has(key)) return
     making.add(key)
     compress(body, enc, true)
-      .then((out) => void kept.set(key, out))
+      .then((out) => void (out.length < body.length && kept.set(key, out)))
       .catch(() => undefined)
       .finally(() => making.delete(key))
   }
@@ -88,10 +86,11 @@ export function installCompression(app: FastifyInstance, opts: { immutablePrefix
     if (out) (payload as ReadStream).destroy()
     else {
       const body = fromDisk ? await readAll(payload as ReadStream) : Buffer.isBuffer(payload) ? payload : Buffer.from(payload as string)
-      // A small body is sent as it is (read into memory when it came from disk).
-      if (body.length < MIN_BYTES) return body
       out = await compress(body, enc, false)
       if (immutable) keepBest(key, body, enc)
+      // Small files count too (each is a request on the first screen); only a body packing cannot
+      // shrink is sent as it is (read into memory when it came from disk).
+      if (out.length >= body.length) return body
     }
     reply.header('content-encoding', enc)
     // The length and byte ranges of the plain file no longer apply; fastify sets the new length.

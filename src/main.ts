@@ -1,15 +1,19 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { APP_NAME } from './screens'
-import { startRouter } from './platform/router'
+import { APP_NAME, ENTRY_ROUTE } from './screens'
+import { stack, startRouter } from './platform/router'
 import { setAppTitle } from './platform/system'
 import { installComponents } from './components/install'
 import { installTemplateGlobals } from './common/install'
 import { installDemoProvider } from './common/demo-oauth'
+import { sendHomeLaunch } from './pages/tabbar/home/launch'
 import './static/style/app.css'
 
 setAppTitle(APP_NAME)
+startRouter()
+// The home tab's calls go out now, beside the download of its code, not after it.
+if (stack[0]?.route === ENTRY_ROUTE) sendHomeLaunch()
 
 const app = createApp(App)
 app.use(createPinia())
@@ -21,5 +25,4 @@ app.config.errorHandler = (err, _vm, info) => {
   if (err && typeof err === 'object' && (err as { reported?: boolean }).reported) return
   console.error(`[app] ${info}`, err)
 }
-startRouter()
 app.mount('#app')

@@ -1,6 +1,7 @@
 import { defineAsyncComponent, type App } from 'vue'
 import { useRemoteIconFont } from '@/platform/widgets/icon-font'
 import { vHover } from './hover'
+import QorLoadMore from './QorLoadMore.vue'
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -13,11 +14,12 @@ declare module 'vue' {
   }
 }
 
-/** Registers the shared components every screen may place without importing them; each loads on first use. */
+/** Registers the shared components every screen may place without importing them; the buttons load on first use. */
 export function installComponents(app: App): void {
   app.component('QorButton', defineAsyncComponent(() => import('./QorButton.vue')))
   app.component('QorEmpty', defineAsyncComponent(() => import('./QorEmpty.vue')))
-  app.component('QorLoadMore', defineAsyncComponent(() => import('./QorLoadMore.vue')))
+  // Nearly every list, the home tab's first, shows it: it comes with the entry.
+  app.component('QorLoadMore', QorLoadMore)
   app.directive('hover', vHover)
   useRemoteIconFont(import.meta.env.VITE_ICONFONT_URL as string | undefined)
 }

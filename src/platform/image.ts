@@ -37,18 +37,7 @@ function startIndex(urls: string[], current: PreviewImageOptions['current']): nu
 export async function previewImage(opts: PreviewImageOptions): Promise<void> {
   const urls = (opts.urls ?? []).filter((u) => typeof u === 'string' && u)
   if (!urls.length) return
-  const [{ showImagePreview }] = await Promise.all([
-    import('vant/es/image-preview'),
-    // Vant's own style bundle also pulls its icon font from an outside host; the preview needs none of it.
-    import('vant/es/style/base.css'),
-    import('vant/es/image/index.css'),
-    import('vant/es/loading/index.css'),
-    import('vant/es/overlay/index.css'),
-    import('vant/es/popup/index.css'),
-    import('vant/es/swipe/index.css'),
-    import('vant/es/swipe-item/index.css'),
-    import('vant/es/image-preview/index.css'),
-  ])
+  const { showImagePreview } = await import('./image-preview')
   let open = true
   let release = () => {}
   const preview = showImagePreview({

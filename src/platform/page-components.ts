@@ -7,3 +7,17 @@ const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '
 export function screenLoader(route: string): (() => Promise<{ default: Component }>) | null {
   return modules[`../${route}.vue`] ?? null
 }
+
+/**
+ * Fetches and runs the code of screens the shopper is likely to open next, so their first visit waits for
+ * none of it: one screen per `later` turn (an idle moment), so no turn grows into a long task.
+ */
+export function warmScreens(routes: readonly string[], later: (fn: () => void) => void): void {
+  const [route, ...rest] = routes
+  if (route === undefined) return
+  later(() => {
+    const load = screenLoader(route)?.() ?? Promise.resolve()
+    // A chunk that failed now is asked again when its screen opens, and reported there.
+    void load.catch(() => undefined).finally(() => warmScreens(rest, later))
+  })
+}

@@ -1,3 +1,4 @@
+import { clock } from './clock'
 import { getStorageSync, setStorageSync } from './storage'
 
 export interface SystemInfo {
@@ -36,15 +37,34 @@ export const COLUMN_MAX_WIDTH = 480
 export const APP_VERSION: string = __APP_VERSION__
 const DEVICE_ID_KEY = 'deviceId'
 
-function browserEnv(): SystemEnv {
-  return {
-    userAgent: navigator.userAgent,
-    language: navigator.language || 'zh-CN',
+type WindowMetrics = Pick<SystemEnv, 'innerWidth' | 'innerHeight' | 'screenWidth' | 'screenHeight' | 'pixelRatio'>
+
+let metrics: WindowMetrics | null = null
+
+/**
+ * Read once and again only after a resize: on a phone the window's size waits for a layout, and read
+ * from a drawn screen it would force one.
+ */
+function windowMetrics(): WindowMetrics {
+  if (metrics) return metrics
+  // Outside a browser (the demo server's own tests import the client) there is no window to measure.
+  if (typeof window === 'undefined') return { innerWidth: 0, innerHeight: 0, screenWidth: 0, screenHeight: 0, pixelRatio: 1 }
+  metrics = {
     innerWidth: window.innerWidth,
     innerHeight: window.innerHeight,
     screenWidth: window.screen?.width ?? window.innerWidth,
     screenHeight: window.screen?.height ?? window.innerHeight,
     pixelRatio: window.devicePixelRatio || 1,
+  }
+  window.addEventListener('resize', () => (metrics = null), { once: true, passive: true })
+  return metrics
+}
+
+function browserEnv(): SystemEnv {
+  return {
+    userAgent: typeof navigator === 'undefined' ? '' : navigator.userAgent,
+    language: (typeof navigator === 'undefined' ? '' : navigator.language) || 'zh-CN',
+    ...windowMetrics(),
     safeAreaTop: safeAreaTop(),
   }
 }
@@ -142,4 +162,18 @@ export function appLocation(): { origin: string; href: string } {
 /** The name the browser shows for the app's tab or window. */
 export function setAppTitle(title: string, doc: Pick<Document, 'title'> | undefined = globalThis.document): void {
   if (doc) doc.title = title
+}
+
+/**
+ * Runs `fn` once the page has loaded and the browser has a moment: work the first screen does not need
+ * (the update check) waits behind it. Without a browser it runs at once.
+ */
+export function afterFirstScreen(fn: () => void, win: Window | undefined = globalThis.window): void {
+  if (!win) {
+    fn()
+    return
+  }
+  const idle = () => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(() => fn(), { timeout: 2000 }) : clock.setTimeout(fn, 200))
+  if (win.document.readyState === 'complete') idle()
+  else win.addEventListener('load', idle, { once: true })
 }

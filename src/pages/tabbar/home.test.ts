@@ -3,9 +3,7 @@ import { setStorageSync } from '@/platform'
 import { ui } from '@/platform/ui-state'
 import { fakeShop, jsonResponse } from '@/test/fake-shop'
 import { mountScreen } from '@/test/mount-screen'
-
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
+import { sendHomeLaunch } from './home/launch'
 
 describe('home tab launch load', () => {
   // Cached for a day, with no waiting dialog: dropping either option would pass every other test.
@@ -32,5 +30,32 @@ describe('home tab launch load', () => {
     setStorageSync('updated', true)
     await mountScreen('pages/tabbar/home')
     expect(homeLoads()).toBe(2)
+  })
+})
+
+describe('home tab launch calls', () => {
+  it('takes the calls the entry sent early instead of asking again, and draws them together', async () => {
+    // Only the timers: the grace a slow reply gets must not run out while the test looks.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const shop = fakeShop()
+    let answerPrizes = () => {}
+    shop.replies['ecapi.home.index'] = () => jsonResponse({ error_code: 0, goods_new: [{ id: 7, name: '新品猫砂' }] })
+    shop.replies['ecapi.prize.list'] = () =>
+      new Promise<Response>((resolve) => (answerPrizes = () => resolve(jsonResponse({ error_code: 0, lucky: [{ id: 1, short_title: '奖品一' }] }))))
+    shop.replies['ecapi.product.list'] = () => jsonResponse({ error_code: 0, products: [{ id: 3, name: '狗粮' }], paged: { more: 0 } })
+    sendHomeLaunch()
+    const { wrapper } = await mountScreen('pages/tabbar/home')
+    // The goods and new goods wait for the prizes that came a moment later.
+    expect(wrapper.findAll('.home-goods__card')).toHaveLength(0)
+    expect(wrapper.findAll('.home-discover__tile')).toHaveLength(0)
+    answerPrizes()
+    await vi.waitFor(() => expect(wrapper.findAll('.home-goods__card')).toHaveLength(1))
+    expect(wrapper.find('.home-discover__name').text()).toBe('新品猫砂')
+    expect(wrapper.find('.home-prizes__tile').text()).toBe('奖品一')
+    expect(shop.actions().filter((a) => ['ecapi.home.index', 'ecapi.prize.list', 'ecapi.product.list'].includes(a))).toEqual([
+      'ecapi.home.index',
+      'ecapi.prize.list',
+      'ecapi.product.list',
+    ])
   })
 })

@@ -1,8 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-// Node cannot load Vant's CSS files; the carousel is stubbed anyway.
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
 
 import HomeBanner from './HomeBanner.vue'
 import HomeGoods from './HomeGoods.vue'

@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest'
+import { fakeShop, jsonResponse } from '@/test/fake-shop'
+import { askEarly, askOnce, together } from './early'
+
+describe('askEarly / askOnce', () => {
+  it('hands the early reply to the first matching ask only; other parameters ask for themselves', async () => {
+    const shop = fakeShop()
+    shop.replies['ecapi.product.list'] = () => jsonResponse({ error_code: 0, n: shop.sent.length })
+    askEarly('ecapi.product.list', { page: 1, per_page: 16 }, { showLoading: false })
+    expect(shop.actions()).toEqual(['ecapi.product.list'])
+    // The same parameters in another order are the same call.
+    expect(await askOnce('ecapi.product.list', { per_page: 16, page: 1 })).toMatchObject({ n: 1 })
+    expect(shop.actions()).toHaveLength(1)
+    await askOnce('ecapi.product.list', { per_page: 16, page: 1 })
+    await askOnce('ecapi.product.list', { per_page: 16, page: 2 })
+    expect(shop.actions()).toHaveLength(3)
+  })
+})
+
+describe('together', () => {
+  const later = <T>(value: T) => {
+    let resolve = (_v: T) => {}
+    const promise = new Promise<T>((r) => (resolve = r))
+    return { promise, answer: () => resolve(value) }
+  }
+
+  it('holds every reply until the last has come', async () => {
+    const a = later('a')
+    const b = later('b')
+    const seen: string[] = []
+    const [pa, pb] = together<[string, string]>([a.promise, b.promise])
+    void pa.then((v) => seen.push(v))
+    void pb.then((v) => seen.push(v))
+    a.answer()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(seen).toEqual([])
+    b.answer()
+    await vi.waitFor(() => expect(seen).toEqual(['a', 'b']))
+  })
+
+  it('lets the others go once the grace after the first reply is over; a failure counts as come', async () => {
+    vi.useFakeTimers()
+    const slow = later('slow')
+    const seen: string[] = []
+    const [pa, pb, pc] = together<[string, string, string]>([Promise.resolve('a'), Promise.reject(new Error('x')), slow.promise], 100)
+    void pa.then((v) => seen.push(v))
+    void pb.catch(() => seen.push('failed'))
+    void pc.then((v) => seen.push(v))
+    await vi.advanceTimersByTimeAsync(99)
+    expect(seen).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(seen).toEqual(['a', 'failed'])
+    slow.answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen).toEqual(['a', 'failed', 'slow'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

@@ -1,0 +1,49 @@
+// Requests a screen will need, sent by the entry while the screen's own code is still loading.
+import { ask, encodeParams, type AskOptions, type Params } from './api'
+import type { Reply } from './types'
+import { clock, type TimerHandle } from '@/platform'
+
+const sent = new Map<string, Promise<unknown>>()
+
+const keyOf = (action: string, params: Params) => `${action}?${encodeParams({ ...params })}`
+
+/** Sends the call now; the first `askOnce` with the same action and parameters takes its reply. */
+export function askEarly(action: string, params: Params = {}, options: AskOptions = {}): void {
+  const key = keyOf(action, params)
+  if (!sent.has(key)) sent.set(key, ask(action, { ...params }, options))
+}
+
+/** The reply of a matching early call (once), else a fresh `ask`. */
+export function askOnce<T = Record<string, unknown>>(action: string, params: Params = {}, options: AskOptions = {}): Promise<Reply<T> | null> {
+  const key = keyOf(action, params)
+  const early = sent.get(key)
+  if (!early) return ask<T>(action, params, options)
+  sent.delete(key)
+  return early as Promise<Reply<T> | null>
+}
+
+/** Tests start with nothing sent. */
+export function forgetEarly(): void {
+  sent.clear()
+}
+
+type Promises<T extends readonly unknown[]> = { [K in keyof T]: Promise<T[K]> }
+
+/**
+ * The same calls, settling together so a screen draws their replies in one pass: each waits for the
+ * others, but never longer than `graceMs` after the first one came (a slow call does not hold the rest).
+ */
+export function together<T extends readonly unknown[]>(calls: Promises<T>, graceMs = 120): Promises<T> {
+  let release = () => {}
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  let timer: TimerHandle | undefined
+  const first = () => {
+    timer ??= clock.setTimeout(release, graceMs)
+  }
+  for (const call of calls) call.then(first, first)
+  void Promise.allSettled(calls).then(() => {
+    clock.clearTimeout(timer)
+    release()
+  })
+  return calls.map((call) => gate.then(() => call)) as unknown as Promises<T>
+}

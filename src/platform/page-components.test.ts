@@ -1,0 +1,17 @@
+import { describe, expect, it, vi } from 'vitest'
+import { screenLoader, warmScreens } from './page-components'
+
+describe('warmScreens', () => {
+  it('loads one screen per turn, skipping routes without a screen file', async () => {
+    const turns: (() => void)[] = []
+    warmScreens(['pages/nowhere', 'pages/set/about'], (fn) => turns.push(fn))
+    expect(turns).toHaveLength(1)
+    turns.shift()!()
+    // The unknown route costs its turn and nothing else.
+    await vi.waitFor(() => expect(turns).toHaveLength(1))
+    turns.shift()!()
+    expect((await screenLoader('pages/set/about')!()).default).toBeTruthy()
+    await Promise.resolve()
+    expect(turns).toHaveLength(0)
+  })
+})
