@@ -129,11 +129,16 @@ for (const row of screenCases) {
           if (!f.timeout) await server.waitFor(action, before + 1)
           if (f.told === 'busy') await expect.poll(() => hasShown(page, '网络繁忙'), { message: `"网络繁忙" after ${action}` }).toBe(true)
           // A refusal of a launch load keeps what the screen already shows (the stored user, the cached tree).
-          if (f.told === 'message' && !LAUNCH.has(action) && !row.quiet?.includes(action)) await expect.poll(() => hasShown(page, '故障测试'), { message: `the reply's message after ${action}` }).toBe(true)
+          // Told, or overtaken by a newer request of the same action that the screen made itself.
+          const failedAt = before + (f.timeout ? 0 : 1)
+          const toldOrAskedAgain = async () => (await hasShown(page, '故障测试')) || (await server.log(action)).length > failedAt
+          if (f.told === 'message' && !LAUNCH.has(action) && !row.quiet?.includes(action)) {
+            await expect.poll(toldOrAskedAgain, { message: `the reply's message after ${action}` }).toBe(true)
+          }
           await page.waitForLoadState('networkidle')
           await expect(topScreen(page)).toHaveAttribute('data-route', row.route)
           expect(await notBlank(page), `a blank screen after ${action}`).toBe(true)
-          await retried(page, server, row, action, f, before + (f.timeout ? 0 : 1))
+          await retried(page, server, row, action, f, failedAt)
         })
       }
       expect(watch.errors).toEqual([])

@@ -37,20 +37,20 @@ test.describe('screen stack', () => {
 
   test('the waiting box stays while a slow product reply is still out, though the home tab below has its replies', async ({ page, server }) => {
     await server.fault('ecapi.product.get', { delayMs: 2500, times: 1 })
-    // Whether the box was ever gone between its first showing and the product's arrival.
-    await page.addInitScript(() => {
+    // The home tab's goods come while the product is still out: the first reply must not close the box.
+    await server.fault('ecapi.product.list', { delayMs: 1200, times: 1 })
+    await page.goto('/pages/product/product?id=1')
+    // From the moment the product's own request is out: whether the box was ever gone before the product came.
+    await server.waitFor('ecapi.product.get')
+    await page.evaluate(() => {
       const w = window as unknown as { __boxGone?: boolean }
-      let seen = false
       const watch = () => {
-        const box = document.querySelector('.ui-loading')
         const product = document.querySelector('.product__name')
-        if (box) seen = true
-        else if (seen && !product) w.__boxGone = true
+        if (!document.querySelector('.ui-loading') && !product) w.__boxGone = true
         if (!product) requestAnimationFrame(watch)
       }
       requestAnimationFrame(watch)
     })
-    await page.goto('/pages/product/product?id=1')
     await expect(page.locator('.ui-loading')).toBeVisible()
     await server.waitFor('ecapi.product.list')
     await expect(topScreen(page).locator('.product__name')).toBeVisible({ timeout: 10_000 })
