@@ -47,6 +47,9 @@ test.describe('server rich text', () => {
     await s.locator('.rich-text a', { hasText: '本店商品' }).click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/product/product')
     await expect(page).toHaveURL(/\/pages\/product\/product\?id=3$/)
+    // Back waits while the waiting box shows, as on the phone: let the product load first.
+    await expect(screen(page).locator('.product__name')).toBeVisible()
+    await expect(page.locator('.ui-loading')).toHaveCount(0)
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/product\/product\?id=1$/)
 
