@@ -8,10 +8,30 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium'
 import { freePort, withServedApp } from '../e2e/demo-server'
 
-const SCREENS = ['pages/tabbar/home', 'pages/product/product?id=1', 'pages/tabbar/user', 'pages/tabbar/categroy', 'pages/product/list', 'pages/search/search', 'pages/set/set']
+const SCREENS = (process.env.BENCH_SCREENS?.split(',') ?? [
+  'pages/tabbar/home',
+  'pages/product/product?id=1',
+  'pages/tabbar/user',
+  'pages/tabbar/categroy',
+  'pages/product/list',
+  'pages/search/search',
+  'pages/set/set',
+  'pages/tabbar/cart',
+  'pages/prizeDraw/list',
+  'pages/prizeDraw/prizeDraw?id=101&rank_arr=%7B%7D',
+  'pages/vip/vip',
+  'pages/money/index',
+  'pages/order/order?state=0',
+]).filter(Boolean)
 const VIEWPORT = { width: 375, height: 812 }
 
-type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: { categories: { accessibility?: { score: number | null } } } } | undefined>
+interface LighthouseResult {
+  lhr: {
+    categories: { accessibility?: { score: number | null; auditRefs?: { id: string; weight: number }[] } }
+    audits: Record<string, { score: number | null } | undefined>
+  }
+}
+type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>
 
 /** A package that may be missing: resolved at run time, so the script runs without it. */
 async function optional<T>(name: string): Promise<T | null> {
@@ -40,8 +60,13 @@ async function lighthouseScores(run: Lighthouse, base: string): Promise<void> {
         screenEmulation: { mobile: true, ...VIEWPORT, deviceScaleFactor: 2, disabled: false },
         logLevel: 'error',
       })
-      const score = result?.lhr.categories.accessibility?.score
-      console.log(`${s.padEnd(32)} ${score === null || score === undefined ? '-' : Math.round(score * 100)}`)
+      const lhr = result?.lhr
+      const score = lhr?.categories.accessibility?.score
+      // The audits that cost points, so a low score says where to look.
+      const failing = (lhr?.categories.accessibility?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && (lhr?.audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => ref.id)
+      console.log(`${s.padEnd(32)} ${score === null || score === undefined ? '-' : String(Math.round(score * 100)).padStart(3)}  ${failing.join(', ')}`)
     }
   } finally {
     await browser.close()
