@@ -50,3 +50,12 @@ export function signIn(db: Db, userId: number): string {
   db.tokens.set(token, userId)
   return token
 }
+
+/** A fresh database with the demo account (token "t-demo") and a second shopper (id 2, token "t-other"). */
+export function twoShoppers(): Db {
+  const db = createDb()
+  db.tokens.set('t-demo', 1)
+  db.users.push({ ...db.users[0], id: 2, mobile: '13900000002' })
+  db.tokens.set('t-other', 2)
+  return db
+}

@@ -7,6 +7,7 @@ import { consigneesOf } from '../consignee-state'
 import { completePayment } from '../payment-state'
 import { allOrders, ordersOf } from '../seed/orders'
 import cart from './cart'
+import { twoShoppers } from '../test-kit'
 import checkout from './checkout'
 import consignee from './consignee'
 import payment from './payment'
@@ -15,13 +16,7 @@ const actions = { ...cart, ...checkout, ...consignee, ...payment }
 // Product 6: no options, 121.00, not free shipping. Product 1: options, free shipping. Product 2: 201 sold out.
 const P6 = '[{"goods_id":6,"property":[""],"num":2}]'
 
-function setup() {
-  const db = createDb()
-  db.tokens.set('t-demo', 1)
-  db.users.push({ ...db.users[0], id: 2, mobile: '13900000002' })
-  db.tokens.set('t-other', 2)
-  return db
-}
+const setup = twoShoppers
 
 async function call(db: Db, action: string, params: Record<string, string> = {}, token: string | null = 't-demo'): Promise<Reply> {
   const ctx: ActionContext = { action, params, token, db, origin: 'http://shop.test', settings: {} as ActionContext['settings'] }

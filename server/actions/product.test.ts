@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createDb, type Db } from '../db'
+import type { Db } from '../db'
 import type { Reply } from '../registry'
 import { cartOf } from '../cart-state'
 import { ordersOf } from '../seed/orders'
 import actions from './product'
-import { call as callAction } from '../test-kit'
+import { call as callAction, twoShoppers } from '../test-kit'
 
 const ORIGIN = 'http://shop.test'
 
-function setup() {
-  const db = createDb()
-  db.tokens.set('t-demo', 1)
-  db.users.push({ ...db.users[0], id: 2, mobile: '13900000002' })
-  db.tokens.set('t-other', 2)
-  return db
-}
+const setup = twoShoppers
 
 const call = (db: Db, action: string, params: Record<string, string>, token: string | null = 't-demo'): Promise<Reply> =>
   callAction(actions, action, params, { db, token, origin: ORIGIN })
