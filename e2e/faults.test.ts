@@ -36,7 +36,7 @@ const articleUrl = `/pages/public/singlePage?data=${encodeURIComponent(JSON.stri
 
 const ROWS: Row[] = [
   { name: 'category tab', action: 'ecapi.category.list', url: '/pages/tabbar/categroy', content: (p) => topScreen(p).locator('.category-pane__entry') },
-  { name: 'product list', action: 'ecapi.search.product.list', url: '/pages/product/list?keyword=%E7%B2%AE', content: (p) => topScreen(p).locator('.goods__row') },
+  { name: 'product list', action: 'ecapi.search.product.list', url: '/pages/product/list?keyword=%E7%B2%AE', content: (p) => topScreen(p).locator('.product-list__goods-row') },
   { name: 'review list', action: 'ecapi.review.product.list', url: '/pages/evaluation/list?id=1', content: (p) => topScreen(p).locator('.eva-list__item') },
   { name: 'help list', action: 'ecapi.article.list', url: '/pages/set/helpList', content: (p) => topScreen(p).locator('.help__row') },
   { name: 'article', action: 'articleContent.6', url: articleUrl, content: (p) => topScreen(p).locator('.article__content') },

@@ -13,9 +13,9 @@ interface CategoryTree {
 const LIST = 'ecapi.product.list'
 const SEARCH = 'ecapi.search.product.list'
 
-const rows = (page: Page) => topScreen(page).locator('.goods__row')
-const names = (page: Page) => rows(page).locator('.goods__name')
-const sortTab = (page: Page, i: number) => topScreen(page).locator('.sort-bar__tab').nth(i)
+const rows = (page: Page) => topScreen(page).locator('.product-list__goods-row')
+const names = (page: Page) => rows(page).locator('.product-list__goods-name')
+const sortTab = (page: Page, i: number) => topScreen(page).locator('.product-list__sort-bar-tab').nth(i)
 const scroller = (page: Page) => topScreen(page).locator('.page-frame__scroller')
 
 /** The reply to the next list request whose form body carries all the given fields. */
@@ -67,7 +67,7 @@ async function scrollToBottom(page: Page): Promise<void> {
 }
 
 async function pricesShown(page: Page): Promise<number[]> {
-  const texts = await rows(page).locator('.goods__price').allTextContents()
+  const texts = await rows(page).locator('.product-list__goods-price').allTextContents()
   return texts.map((t) => Number(t.replace('￥', '')))
 }
 
@@ -77,7 +77,7 @@ async function openSearchFromList(page: Page): Promise<void> {
 }
 
 async function typeAndSearch(page: Page, keyword: string): Promise<void> {
-  const input = topScreen(page).locator('.search-bar__input')
+  const input = topScreen(page).locator('.search__bar-input')
   await input.fill(keyword)
   await input.press('Enter')
 }
@@ -105,7 +105,7 @@ test.describe('product list sort orders', () => {
   test('the sheet sorts by price both ways, names the choice and ticks it', async ({ page, server }) => {
     await page.goto('/pages/product/list')
     await expect(rows(page)).toHaveCount(16)
-    const sheet = topScreen(page).locator('.filter-sheet')
+    const sheet = topScreen(page).locator('.product-list__filter-sheet')
 
     await sortTab(page, 0).click()
     await expect(sheet).toBeVisible()
@@ -120,7 +120,7 @@ test.describe('product list sort orders', () => {
     }).toBe(true)
 
     await sortTab(page, 0).click()
-    await expect(sheet.locator('.filter-sheet__row.is-active')).toHaveText('价格升序')
+    await expect(sheet.locator('.product-list__filter-sheet-row.is-active')).toHaveText('价格升序')
     await sheet.getByText('价格降序').click()
     await waitForList(server, LIST, 3)
     expect((await lastRequest(server, LIST)).params).toEqual(listParams({ sort_key: 1, sort_value: 2 }))
@@ -136,7 +136,7 @@ test.describe('product list sort orders', () => {
     await expect(sortTab(page, 0)).toHaveText('综合')
     await sortTab(page, 0).click()
     await expect(sheet).toBeVisible()
-    await expect(sheet.locator('.filter-sheet__row.is-active')).toHaveCount(0)
+    await expect(sheet.locator('.product-list__filter-sheet-row.is-active')).toHaveCount(0)
     // A second tap on 综合 closes the sheet and loads nothing.
     await sortTab(page, 0).click()
     await expect(sheet).toBeHidden()
@@ -149,7 +149,7 @@ test.describe('product list sort orders', () => {
     await scrollToBottom(page)
     await expect(rows(page)).toHaveCount(32)
     await sortTab(page, 0).click()
-    await topScreen(page).locator('.filter-sheet').getByText('综合排序').click()
+    await topScreen(page).locator('.product-list__filter-sheet').getByText('综合排序').click()
     await expect(rows(page)).toHaveCount(16)
     expect((await lastRequest(server, LIST)).params).toEqual(listParams())
   })
@@ -167,12 +167,12 @@ test.describe('product list paging and empty results', () => {
       await scrollToBottom(page)
       await expect(rows(page)).toHaveCount(Math.min(total, n * 16))
     }
-    await expect(topScreen(page).locator('.footer')).toContainText('我也是有底线的~')
+    await expect(topScreen(page).locator('.product-list__footer')).toContainText('我也是有底线的~')
     const asked = Array.from({ length: pages }, (_, i) => String(i + 1))
     expect((await listLog(server, LIST)).map((r) => r.params.page)).toEqual(asked)
     await scroller(page).evaluate((el) => el.scrollTo(0, 0))
     await scrollToBottom(page)
-    await expect(topScreen(page).locator('.footer')).toContainText('我也是有底线的~')
+    await expect(topScreen(page).locator('.product-list__footer')).toContainText('我也是有底线的~')
     expect(await listLog(server, LIST)).toHaveLength(pages)
   })
 
@@ -180,7 +180,7 @@ test.describe('product list paging and empty results', () => {
     await page.goto('/pages/product/list?keyword=' + encodeURIComponent('没有这种东西'))
     const empty = topScreen(page).locator('.qor-empty')
     await expect(empty).toHaveText('找不到哦，换个关键字试试吧~')
-    await expect(topScreen(page).locator('.footer')).toHaveCount(0)
+    await expect(topScreen(page).locator('.product-list__footer')).toHaveCount(0)
     expect((await lastRequest(server, SEARCH)).params).toEqual(listParams({ keyword: '没有这种东西' }))
     // The sort bar lies above the empty layer and still takes taps.
     await sortTab(page, 1).click()
@@ -207,8 +207,8 @@ test.describe('product list paging and empty results', () => {
     await scrollToBottom(page)
     await expect(page.locator('.ui-toast')).toHaveText('网络繁忙')
     await expect(rows(page)).toHaveCount(16)
-    await expect(topScreen(page).locator('.footer')).toContainText('加载失败，点击重试')
-    await topScreen(page).locator('.footer').click()
+    await expect(topScreen(page).locator('.product-list__footer')).toContainText('加载失败，点击重试')
+    await topScreen(page).locator('.product-list__footer').click()
     await expect(rows(page)).toHaveCount(32)
     expect((await listLog(server, LIST)).map((r) => r.params.page)).toEqual(['1', '2', '2'])
   })
@@ -221,7 +221,7 @@ test.describe('product list paging and empty results', () => {
     await waitForList(server, LIST, 1)
     const fresh = nextReply(page, LIST, { sort_key: 1, sort_value: 1 })
     await sortTab(page, 0).click()
-    await topScreen(page).locator('.filter-sheet').getByText('价格升序').click()
+    await topScreen(page).locator('.product-list__filter-sheet').getByText('价格升序').click()
     const got = await fresh
     await expect(names(page)).toHaveText(got.products.map((p) => p.name))
     const old = await stale
@@ -234,17 +234,17 @@ test.describe('product list paging and empty results', () => {
   test('a row shows its prices and tags, and opens the product', async ({ page }) => {
     // Product 7 sells at its market price: nothing struck through.
     await page.goto('/pages/product/list?category=103')
-    await expect(rows(page).first().locator('.goods__price')).toBeVisible()
-    await expect(rows(page).first().locator('.goods__market')).toHaveCount(0)
+    await expect(rows(page).first().locator('.product-list__goods-price')).toBeVisible()
+    await expect(rows(page).first().locator('.product-list__goods-market')).toHaveCount(0)
     await page.goto('/pages/product/list?category=101')
     const first = rows(page).first()
     // Product 1 of the seed: 116.00 selling, 145.00 market, 104.40 member price, a promo, free shipping.
-    await expect(first.locator('.goods__name')).toHaveText('云朵幼犬羊奶粮 1.5kg')
-    await expect(first.locator('.goods__price')).toHaveText('￥116')
-    await expect(first.locator('.goods__market')).toHaveText('￥145')
-    await expect(first.locator('.goods__promo')).toHaveText('满199减20')
-    await expect(first.locator('.goods__saving')).toHaveText('会员最高可省￥40.6')
-    await expect(first.locator('.goods__shipping')).toHaveText('包邮')
+    await expect(first.locator('.product-list__goods-name')).toHaveText('云朵幼犬羊奶粮 1.5kg')
+    await expect(first.locator('.product-list__goods-price')).toHaveText('￥116')
+    await expect(first.locator('.product-list__goods-market')).toHaveText('￥145')
+    await expect(first.locator('.product-list__goods-promo')).toHaveText('满199减20')
+    await expect(first.locator('.product-list__goods-saving')).toHaveText('会员最高可省￥40.6')
+    await expect(first.locator('.product-list__goods-shipping')).toHaveText('包邮')
     await first.click()
     await expectScreen(page, 'pages/product/product')
     await expect(page).toHaveURL(/\/pages\/product\/product\?id=1$/)
@@ -262,20 +262,20 @@ test.describe('search', () => {
     // The list's search field leads back to the search screen, which shows the last search.
     await topScreen(page).locator('.title-bar__search').click()
     await expectScreen(page, 'pages/search/search')
-    await expect(topScreen(page).locator('.search-bar__input')).toHaveValue('猫砂')
-    await expect(topScreen(page).locator('.history-pill')).toHaveText(['猫砂'])
+    await expect(topScreen(page).locator('.search__bar-input')).toHaveValue('猫砂')
+    await expect(topScreen(page).locator('.search__pill--history')).toHaveText(['猫砂'])
     // A hot keyword opens another new list.
-    const hot = topScreen(page).locator('.hot-pill').filter({ hasNotText: '猫砂' }).first()
+    const hot = topScreen(page).locator('.search__pill--hot').filter({ hasNotText: '猫砂' }).first()
     const hotWord = (await hot.textContent())!.trim()
     await hot.click()
     await expectScreen(page, 'pages/product/list')
     await waitForList(server, SEARCH, 2)
     expect((await lastRequest(server, SEARCH)).params.keyword).toBe(hotWord)
     await page.goBack()
-    await expect(topScreen(page).locator('.history-pill')).toHaveText([hotWord, '猫砂'])
+    await expect(topScreen(page).locator('.search__pill--history')).toHaveText([hotWord, '猫砂'])
     // It survives a reload.
     await page.reload()
-    await expect(topScreen(page).locator('.history-pill')).toHaveText([hotWord, '猫砂'])
+    await expect(topScreen(page).locator('.search__pill--history')).toHaveText([hotWord, '猫砂'])
   })
 
   test('from a category list the keyword goes back to that list, which reloads for it', async ({ page, server }) => {
@@ -310,9 +310,9 @@ test.describe('search', () => {
     await topScreen(page).locator('.title-bar__search').click()
     await expectScreen(page, 'pages/search/search')
     await expect(page).toHaveURL(/\/pages\/search\/search$/)
-    await expect(topScreen(page).locator('.history-pill')).toHaveText([kw])
+    await expect(topScreen(page).locator('.search__pill--history')).toHaveText([kw])
     // After a reload the list reads the same keyword from its address.
-    await topScreen(page).locator('.history-pill').click()
+    await topScreen(page).locator('.search__pill--history').click()
     await waitForList(server, SEARCH, 2)
     await page.reload()
     await waitForList(server, SEARCH, 3)
@@ -321,19 +321,19 @@ test.describe('search', () => {
 
   test('a typed keyword keeps its blanks, a picked one is trimmed; only blanks-free emptiness is refused', async ({ page, server }) => {
     await page.goto('/pages/search/search')
-    const input = topScreen(page).locator('.search-bar__input')
+    const input = topScreen(page).locator('.search__bar-input')
     await input.press('Enter')
     await expect(page.locator('.ui-toast')).toHaveText('请输入搜索关键字，如 云朵小铺')
     await typeAndSearch(page, ' 猫砂')
     await waitForList(server, SEARCH, 1)
     expect((await lastRequest(server, SEARCH)).params.keyword).toBe(' 猫砂')
     await page.goBack()
-    await expect(topScreen(page).locator('.history-pill')).toHaveText([' 猫砂'], { useInnerText: false })
-    await topScreen(page).locator('.history-pill').click()
+    await expect(topScreen(page).locator('.search__pill--history')).toHaveText([' 猫砂'], { useInnerText: false })
+    await topScreen(page).locator('.search__pill--history').click()
     await waitForList(server, SEARCH, 2)
     expect((await lastRequest(server, SEARCH)).params.keyword).toBe('猫砂')
     await page.goBack()
-    const pills = await topScreen(page).locator('.history-pill').allTextContents()
+    const pills = await topScreen(page).locator('.search__pill--history').allTextContents()
     expect(pills).toEqual(['猫砂', ' 猫砂'])
     // The input takes ten characters at most.
     await input.fill('')
@@ -349,13 +349,13 @@ test.describe('search', () => {
       }
     })
     await page.goto('/pages/search/search')
-    const pills = topScreen(page).locator('.history-pill')
+    const pills = topScreen(page).locator('.search__pill--history')
     await expect(pills).toHaveText(['猫砂', '冻干'])
-    await topScreen(page).locator('.block__delete').click()
+    await topScreen(page).locator('.search__block-delete').click()
     await expect(page.locator('.ui-modal__content')).toHaveText('确定清除搜索历史吗？')
     await page.locator('.ui-modal__btn').filter({ hasText: '取消' }).click()
     await expect(pills).toHaveCount(2)
-    await topScreen(page).locator('.block__delete').click()
+    await topScreen(page).locator('.search__block-delete').click()
     await page.locator('.ui-modal__btn--confirm').click()
     await expect(topScreen(page).getByText('历史搜索')).toHaveCount(0)
     expect(await page.evaluate(() => localStorage.getItem('keywordHistoryList'))).toBeNull()

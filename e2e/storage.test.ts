@@ -52,7 +52,7 @@ test('a whole visit writes only named keys, and sign-out leaves nothing of the a
   await page.locator('.tab-bar__item', { hasText: '首页' }).click()
   await screen(page).locator('.title-bar__search').click()
   await route(page, 'pages/search/search')
-  const input = screen(page).locator('.search-bar__input')
+  const input = screen(page).locator('.search__bar-input')
   await input.fill('猫砂')
   await input.press('Enter')
   await route(page, 'pages/product/list')
