@@ -47,8 +47,8 @@ test.describe('checkout and payment', () => {
     await screen(page).locator('.spec__confirm').click()
     await expect(toast(page)).toHaveText('加入购物车成功')
     await screen(page).locator('.product__bar-link', { hasText: '购物车' }).click()
-    await expect(screen(page).locator('.cart-row')).toHaveCount(1)
-    await screen(page).locator('.cart-bar__go').click()
+    await expect(screen(page).locator('.cart__row')).toHaveCount(1)
+    await screen(page).locator('.cart__bar-go').click()
 
     const s = screen(page)
     await expect(s).toHaveAttribute('data-route', 'pages/order/createOrder')

@@ -152,8 +152,8 @@ const rows: Row[] = [
       await shopper(c, { address: true })
       await call(c, 'ecapi.cart.add', { product: 6, amount: 1, property: '' })
       await c.page.goto('/pages/tabbar/cart')
-      await expect(screen(c.page).locator('.cart-row')).toHaveCount(1)
-      await screen(c.page).locator('.cart-bar__go').click()
+      await expect(screen(c.page).locator('.cart__row')).toHaveCount(1)
+      await screen(c.page).locator('.cart__bar-go').click()
       await route(c.page, 'pages/order/createOrder')
       await expect(screen(c.page).locator('.order-footer__price')).toHaveText('￥133')
       return screen(c.page).getByRole('button', { name: '提交订单' })
@@ -337,7 +337,7 @@ const rows: Row[] = [
       await shopper(c)
       await call(c, 'ecapi.cart.add', { product: 6, amount: 1, property: '' })
       await c.page.goto('/pages/tabbar/cart')
-      await expect(screen(c.page).locator('.cart-row')).toHaveCount(1)
+      await expect(screen(c.page).locator('.cart__row')).toHaveCount(1)
       await screen(c.page).locator('.title-bar').getByRole('button', { name: '清空' }).click()
       return c.page.locator('.ui-modal__btn--confirm')
     },
@@ -394,17 +394,17 @@ const rows: Row[] = [
       await call(c, 'ecapi.cart.add', { product: 6, amount: 1, property: '' })
       await call(c, 'ecapi.cart.add', { product: 3, amount: 1, property: '' })
       await c.page.goto('/pages/tabbar/cart')
-      const row = screen(c.page).locator('.cart-row').first()
-      await expect(screen(c.page).locator('.cart-row')).toHaveCount(2)
+      const row = screen(c.page).locator('.cart__row').first()
+      await expect(screen(c.page).locator('.cart__row')).toHaveCount(2)
       await row.evaluate((el) => {
         const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 10 })
         el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(300)], changedTouches: [touch(300)], bubbles: true }))
         el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(200)], bubbles: true }))
       })
-      await expect(row).toHaveClass(/cart-row--open/)
+      await expect(row).toHaveClass(/cart__row--open/)
       return row.getByRole('button', { name: '删除' })
     },
-    done: (c) => expect(screen(c.page).locator('.cart-row')).toHaveCount(1),
+    done: (c) => expect(screen(c.page).locator('.cart__row')).toHaveCount(1),
     async holds(c) {
       const groups = (await call(c, 'ecapi.cart.get')).goods_groups as { goods: unknown[] }[]
       expect(groups.flatMap((g) => g.goods)).toHaveLength(1)
@@ -442,7 +442,7 @@ const rows: Row[] = [
     async reach(c) {
       await shopper(c)
       await c.page.goto('/pages/tabbar/user')
-      await screen(c.page).locator('.user-info__portrait').click()
+      await screen(c.page).locator('.user__info-portrait').click()
       await route(c.page, 'pages/set/userInfo')
       await screen(c.page).locator('.user-info__row', { hasText: '昵称' }).click()
       await route(c.page, 'pages/public/input')

@@ -157,7 +157,7 @@ test.describe('user tab', () => {
       await page.goto('/pages/tabbar/user')
       await server.waitFor('ecapi.user.profile.get')
       const s = topScreen(page)
-      await expect(s.locator('.user-info__name')).toHaveText(u.user.nickname)
+      await expect(s.locator('.user__info-name')).toHaveText(u.user.nickname)
       await expect(s.getByText('请登录')).toHaveCount(0)
       const failed = (await server.log('ecapi.user.profile.get')).length
       await server.fault('ecapi.user.profile.get', {})
@@ -179,7 +179,7 @@ test.describe('user tab', () => {
       await server.fault('ecapi.order.subtotal', spec)
       await page.goto('/pages/tabbar/user')
       await expect(toast(page)).toHaveText(word)
-      await expect(topScreen(page).locator('.orders__badge')).toHaveCount(0)
+      await expect(topScreen(page).locator('.user__orders-badge')).toHaveCount(0)
     })
   }
 })

@@ -5,7 +5,7 @@ const toast = (page: Page) => page.locator('.ui-toast__box')
 
 async function openProfile(page: Page): Promise<void> {
   await page.goto('/pages/tabbar/user')
-  await topScreen(page).locator('.user-info__portrait').click()
+  await topScreen(page).locator('.user__info-portrait').click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/set/userInfo')
 }
 
@@ -45,11 +45,11 @@ test.describe('profile', () => {
     await expect(profile).toHaveAttribute('data-route', 'pages/set/userInfo')
     await expect(profile.locator('.user-info__portrait')).toHaveAttribute('src', upload.params.avatarfile)
     await page.goBack()
-    await expect(topScreen(page).locator('.user-info__portrait')).toHaveAttribute('src', upload.params.avatarfile)
+    await expect(topScreen(page).locator('.user__info-portrait')).toHaveAttribute('src', upload.params.avatarfile)
 
     // The next launch takes the portrait the server stored.
     await page.reload()
-    const portrait = topScreen(page).locator('.user-info__portrait')
+    const portrait = topScreen(page).locator('.user__info-portrait')
     await expect(portrait).toHaveAttribute('src', /\/shop\/avatars\/\d+-\d+\.png$/)
     await expect.poll(() => portrait.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(500)
   })
@@ -101,7 +101,7 @@ test.describe('profile', () => {
     await expect(profile).toHaveAttribute('data-route', 'pages/set/userInfo')
     await expect(profile.locator('.user-info__nickname')).toHaveText('七个字的昵称啊')
     await page.goBack()
-    await expect(topScreen(page).locator('.user-info__name')).toHaveText('七个字的昵称啊')
+    await expect(topScreen(page).locator('.user__info-name')).toHaveText('七个字的昵称啊')
   })
 
   test('the input takes no eighth character and its clear button empties it', async ({ page, server }) => {

@@ -32,26 +32,26 @@ test.describe('user tab signed out', () => {
     await openUserTab(page)
     const screen = topScreen(page)
     await expect(screen.getByText('请登录')).toBeVisible()
-    await expect(screen.locator('.user-info__portrait')).not.toHaveAttribute('src', /\/shop\//)
+    await expect(screen.locator('.user__info-portrait')).not.toHaveAttribute('src', /\/shop\//)
     await expect(screen.getByText('积分')).toBeVisible()
-    await expect(screen.locator('.orders__label')).toHaveText(['待付款', '待发货', '待收货', '待评价'])
-    await expect(screen.locator('.services__item')).toHaveText(['收货地址', '浏览记录', '我的收藏', '我的红包', '我的资金', '我的会员', '帮助中心'])
+    await expect(screen.locator('.user__orders-label')).toHaveText(['待付款', '待发货', '待收货', '待评价'])
+    await expect(screen.locator('.user__services-item')).toHaveText(['收货地址', '浏览记录', '我的收藏', '我的红包', '我的资金', '我的会员', '帮助中心'])
     // The count request still goes out; its "please sign in" reply shows no badge.
     await server.waitFor('ecapi.order.subtotal')
-    await expect(screen.locator('.orders__badge')).toHaveCount(0)
+    await expect(screen.locator('.user__orders-badge')).toHaveCount(0)
   })
 
   test('every entry but the message button opens exactly one sign-in screen', async ({ page }) => {
     await openUserTab(page)
     const user = () => page.locator('.page-frame[data-route="pages/tabbar/user"]')
     const taps: [string, () => Promise<void>][] = [
-      ['portrait', () => user().locator('.user-info__portrait').click()],
+      ['portrait', () => user().locator('.user__info-portrait').click()],
       ['请登录', () => user().getByText('请登录').click()],
-      ['积分', () => user().locator('.score-tab').click()],
+      ['积分', () => user().locator('.user__score-tab').click()],
       ['查看全部', () => user().getByText('查看全部').click()],
-      ...['待付款', '待发货', '待收货', '待评价'].map((t) => [t, () => user().locator('.orders__item', { hasText: t }).click()] as [string, () => Promise<void>]),
+      ...['待付款', '待发货', '待收货', '待评价'].map((t) => [t, () => user().locator('.user__orders-item', { hasText: t }).click()] as [string, () => Promise<void>]),
       ...['收货地址', '浏览记录', '我的收藏', '我的红包', '我的资金', '我的会员', '帮助中心'].map(
-        (t) => [t, () => user().locator('.services__item', { hasText: t }).click()] as [string, () => Promise<void>],
+        (t) => [t, () => user().locator('.user__services-item', { hasText: t }).click()] as [string, () => Promise<void>],
       ),
       ['settings', () => user().locator('.title-bar__btn[data-index="0"]').click()],
     ]
@@ -74,9 +74,9 @@ test.describe('user tab signed in', () => {
     await signInAs(page, u)
     await openUserTab(page)
     const screen = topScreen(page)
-    await expect(screen.locator('.user-info__name')).toHaveText(u.user.nickname)
-    await expect(screen.locator('.user-info__rank')).toHaveText('普通会员')
-    const badge = (label: string) => screen.locator('.orders__item', { hasText: label }).locator('.orders__badge')
+    await expect(screen.locator('.user__info-name')).toHaveText(u.user.nickname)
+    await expect(screen.locator('.user__info-rank')).toHaveText('普通会员')
+    const badge = (label: string) => screen.locator('.user__orders-item', { hasText: label }).locator('.user__orders-badge')
     await expect(badge('待付款')).toHaveText('2')
     await expect(badge('待发货')).toHaveText('1')
     await expect(badge('待收货')).toHaveText('3')
@@ -101,13 +101,13 @@ test.describe('user tab signed in', () => {
     await expect(user.getByText('请登录')).toBeVisible()
     await expect.poll(() => replies.length).toBe(2)
     await Promise.all(replies)
-    await expect(user.locator('.orders__badge')).toHaveCount(0)
+    await expect(user.locator('.user__orders-badge')).toHaveCount(0)
   })
 
   test('an order entry opens the order list on its tab', async ({ page, server }) => {
     await signInAs(page, await server.newUser())
     await openUserTab(page)
-    await topScreen(page).locator('.orders__item', { hasText: '待收货' }).click()
+    await topScreen(page).locator('.user__orders-item', { hasText: '待收货' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/order')
     await expect(page).toHaveURL(/\/pages\/order\/order\?state=3$/)
   })
