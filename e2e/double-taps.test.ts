@@ -68,7 +68,7 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.up()
 }
 
-const card = (page: Page, tab: number) => screen(page).locator(`.order-page[data-tab="${tab}"] .order-card`)
+const card = (page: Page, tab: number) => screen(page).locator(`.order-list__page[data-tab="${tab}"] .order-list__card`)
 
 const rows: Row[] = [
   {
@@ -155,7 +155,7 @@ const rows: Row[] = [
       await expect(screen(c.page).locator('.cart__row')).toHaveCount(1)
       await screen(c.page).locator('.cart__bar-go').click()
       await route(c.page, 'pages/order/createOrder')
-      await expect(screen(c.page).locator('.order-footer__price')).toHaveText('￥133')
+      await expect(screen(c.page).locator('.create-order__footer-price')).toHaveText('￥133')
       return screen(c.page).getByRole('button', { name: '提交订单' })
     },
     done: (c) => route(c.page, 'pages/money/pay'),
@@ -170,7 +170,7 @@ const rows: Row[] = [
       await screen(c.page).locator('.product__buy').click()
       await screen(c.page).locator('.spec__confirm').click()
       await route(c.page, 'pages/order/createOrder')
-      await expect(screen(c.page).locator('.order-footer__price')).toHaveText('￥190')
+      await expect(screen(c.page).locator('.create-order__footer-price')).toHaveText('￥190')
       return screen(c.page).getByRole('button', { name: '提交订单' })
     },
     done: (c) => route(c.page, 'pages/money/pay'),
@@ -229,9 +229,9 @@ const rows: Row[] = [
       await shopper(c)
       await openOrders(c, [0], 1)
       await card(c.page, 1).getByRole('button', { name: '取消订单' }).click()
-      const sheet = screen(c.page).locator('.cancel-sheet')
+      const sheet = screen(c.page).locator('.order-list__cancel')
       await sheet.getByRole('button', { name: '卖家缺货' }).click()
-      return sheet.locator('.cancel-sheet__btn')
+      return sheet.locator('.order-list__cancel-btn')
     },
     done: (c) => expect(toast(c.page)).toHaveText('订单已取消'),
   },

@@ -26,8 +26,8 @@ async function openList(page: Page, state: number | string): Promise<void> {
 }
 
 const toast = (page: Page) => page.locator('.ui-toast__box')
-const tabPage = (page: Page, tab: number) => topScreen(page).locator(`.order-page[data-tab="${tab}"]`)
-const card = (page: Page, tab: number, id: number) => tabPage(page, tab).locator(`.order-card[data-id="${id}"]`)
+const tabPage = (page: Page, tab: number) => topScreen(page).locator(`.order-list__page[data-tab="${tab}"]`)
+const card = (page: Page, tab: number, id: number) => tabPage(page, tab).locator(`.order-list__card[data-id="${id}"]`)
 const tabTitle = (page: Page, name: string) => topScreen(page).locator('.qor-nav-bar__item', { hasText: name })
 
 test.describe('order list', () => {
@@ -37,8 +37,8 @@ test.describe('order list', () => {
     await signInAs(page, u)
     await openList(page, 2)
     await expect(tabTitle(page, '待发货')).toHaveAttribute('aria-selected', 'true')
-    await expect(card(page, 2, id).locator('.order-card__state')).toHaveText('待发货')
-    await expect(card(page, 2, id).locator('.order-card__btn')).toHaveText(['联系客服'])
+    await expect(card(page, 2, id).locator('.order-list__card-state')).toHaveText('待发货')
+    await expect(card(page, 2, id).locator('.order-list__card-btn')).toHaveText(['联系客服'])
     await tabTitle(page, '全部').click()
     await expect(card(page, 0, id)).toBeVisible()
     await tabTitle(page, '待发货').click()
@@ -66,9 +66,9 @@ test.describe('order list', () => {
     await signInAs(page, u)
     await openList(page, 1)
     await card(page, 1, id).getByRole('button', { name: '取消订单' }).click()
-    const sheet = topScreen(page).locator('.cancel-sheet')
+    const sheet = topScreen(page).locator('.order-list__cancel')
     await sheet.getByRole('button', { name: '卖家缺货' }).click()
-    await sheet.locator('.cancel-sheet__btn').click()
+    await sheet.locator('.order-list__cancel-btn').click()
     const [sent] = await server.waitFor('ecapi.order.cancel')
     expect(sent.params).toEqual({ order: String(id), reason: '3' })
     await expect(toast(page)).toHaveText('订单已取消')
@@ -76,8 +76,8 @@ test.describe('order list', () => {
     await expect(card(page, 1, keep)).toBeVisible()
     // "全部" was reloaded behind the scenes and shows the order closed, without buttons.
     await tabTitle(page, '全部').click()
-    await expect(card(page, 0, id).locator('.order-card__state')).toHaveText('订单已关闭')
-    await expect(card(page, 0, id).locator('.order-card__actions')).toHaveCount(0)
+    await expect(card(page, 0, id).locator('.order-list__card-state')).toHaveText('订单已关闭')
+    await expect(card(page, 0, id).locator('.order-list__card-actions')).toHaveCount(0)
   })
 
   test('confirming receipt of a shipped order moves it to "待评价"; its trail shows first', async ({ page, server, request }) => {
@@ -97,7 +97,7 @@ test.describe('order list', () => {
     await expect(toast(page)).toHaveText('订单已确认，快去评价一下吧~')
     await expect(card(page, 3, id)).toHaveCount(0)
     await tabTitle(page, '待评价').click()
-    await expect(card(page, 4, id).locator('.order-card__state')).toHaveText('待评价')
+    await expect(card(page, 4, id).locator('.order-list__card-state')).toHaveText('待评价')
   })
 
   test('the review of every line sends its grades and comments, and the list reloads its tabs', async ({ page, server, request }) => {
@@ -143,7 +143,7 @@ test.describe('order list failures', () => {
     await signInAs(page, u)
     await openList(page, 1)
     await card(page, 1, id).getByRole('button', { name: '取消订单' }).click()
-    const button = topScreen(page).locator('.cancel-sheet__btn')
+    const button = topScreen(page).locator('.order-list__cancel-btn')
     await button.click()
     await expect(toast(page)).toHaveText('网络繁忙')
     await expect(button).toHaveAttribute('aria-busy', 'false')
@@ -160,7 +160,7 @@ test.describe('order list failures', () => {
     await signInAs(page, u)
     await openList(page, 1)
     await card(page, 1, id).getByRole('button', { name: '取消订单' }).click()
-    await topScreen(page).locator('.cancel-sheet__btn').click()
+    await topScreen(page).locator('.order-list__cancel-btn').click()
     await expect(toast(page)).toHaveText('暂无取消原因')
     expect(await server.log('ecapi.order.cancel')).toHaveLength(0)
   })
@@ -217,11 +217,11 @@ test.describe('order detail', () => {
     const order = ((await (await got).json()) as { order: { created_at: number; sn: string } }).order
     const screen = topScreen(page)
     await expect(screen.locator('.order-detail__state')).toHaveText('物流配送中')
-    await expect(screen.locator('.info__sn')).toHaveText(order.sn)
+    await expect(screen.locator('.order-detail__info-sn')).toHaveText(order.sn)
     const when = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' })
-    await expect(screen.locator('.info__time')).toHaveText(when.format(order.created_at * 1000))
-    await expect(screen.locator('.sum-row__fee')).toHaveText('免运费')
-    await expect(screen.locator('.address__text')).toHaveText('中国上海市上海市浦东新区张江路 88 号')
+    await expect(screen.locator('.order-detail__info-time')).toHaveText(when.format(order.created_at * 1000))
+    await expect(screen.locator('.order-detail__sum-row-fee')).toHaveText('免运费')
+    await expect(screen.locator('.order-detail__address-text')).toHaveText('中国上海市上海市浦东新区张江路 88 号')
     await screen.getByRole('button', { name: '复制' }).click()
     await expect(toast(page)).toContainText('已复制到剪贴板')
     expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([code])
@@ -233,6 +233,6 @@ test.describe('order detail', () => {
     await signInAs(page, await server.newUser())
     await page.goto(`/pages/order/detail?id=${id}`)
     await expect(toast(page)).toHaveText('订单不存在')
-    await expect(topScreen(page).locator('.info__sn')).toHaveText('')
+    await expect(topScreen(page).locator('.order-detail__info-sn')).toHaveText('')
   })
 })

@@ -67,7 +67,7 @@ test('a whole visit writes only named keys, and sign-out leaves nothing of the a
   await expect(screen(page).locator('.cart__row')).toHaveCount(1)
   await screen(page).locator('.cart__bar-go').click()
   await route(page, 'pages/order/createOrder')
-  await expect(screen(page).locator('.order-footer__price')).toHaveText('￥133')
+  await expect(screen(page).locator('.create-order__footer-price')).toHaveText('￥133')
   await screen(page).getByRole('button', { name: '提交订单' }).click()
   await route(page, 'pages/money/pay')
   await screen(page).getByRole('radio', { name: /余额支付/ }).click()
