@@ -4,7 +4,7 @@ import { ADDRESS, shopCall } from './shop-api'
 
 const screen = (page: Page) => topScreen(page)
 const toast = (page: Page) => page.locator('.ui-toast__box')
-const cards = (page: Page) => screen(page).locator('.address-card')
+const cards = (page: Page) => screen(page).locator('.address__card')
 
 async function pickRegion(page: Page, names: string[]): Promise<void> {
   await screen(page).locator('.add-address__region').click()
@@ -56,8 +56,8 @@ test.describe('delivery addresses', () => {
 
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/address/address')
     await expect(cards(page)).toHaveCount(1)
-    await expect(cards(page).locator('.address-card__where')).toHaveText('中国福建省厦门市湖里区湖里路 8 号 & 2#')
-    await expect(cards(page).locator('.address-card__default')).toHaveText('默认地址')
+    await expect(cards(page).locator('.address__card-where')).toHaveText('中国福建省厦门市湖里区湖里路 8 号 & 2#')
+    await expect(cards(page).locator('.address__card-default')).toHaveText('默认地址')
 
     await cards(page).getByRole('button', { name: '编辑' }).click()
     await expect(screen(page).locator('.title-bar')).toContainText('编辑收货地址')
@@ -70,8 +70,8 @@ test.describe('delivery addresses', () => {
     expect(update.params).toMatchObject({ name: '王五', region: '40203', is_default: '0' })
     expect(update.params.consignee).toMatch(/^\d+$/)
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/address/address')
-    await expect(cards(page).locator('.address-card__name')).toHaveText('王五')
-    await expect(cards(page).locator('.address-card__default')).toHaveText('')
+    await expect(cards(page).locator('.address__card-name')).toHaveText('王五')
+    await expect(cards(page).locator('.address__card-default')).toHaveText('')
 
     await cards(page).getByRole('button', { name: '删除' }).click()
     await expect(toast(page)).toHaveText('删除成功')
@@ -92,7 +92,7 @@ test.describe('delivery addresses', () => {
 
     await screen(page).locator('.create-order__address').click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/address/address')
-    await cards(page).filter({ hasText: '赵六' }).locator('.address-card__main').click()
+    await cards(page).filter({ hasText: '赵六' }).locator('.address__card-main').click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order/createOrder')
     await expect(screen(page).locator('.create-order__address-name')).toHaveText('赵六')
     await expect(screen(page).locator('.create-order__address-where')).toHaveText('中国福建省厦门市湖里区张江路 1 号')
@@ -106,7 +106,7 @@ test.describe('delivery addresses', () => {
     await screen(page).getByPlaceholder('收货人姓名').fill('赵七')
     await screen(page).getByRole('button', { name: '提交' }).click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/address/address')
-    await cards(page).filter({ hasText: '赵七' }).locator('.address-card__main').click()
+    await cards(page).filter({ hasText: '赵七' }).locator('.address__card-main').click()
     await expect(screen(page).locator('.create-order__address-name')).toHaveText('赵七')
     await server.waitFor('ecapi.shipping.vendor.list', 3)
 

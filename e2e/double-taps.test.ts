@@ -218,7 +218,7 @@ const rows: Row[] = [
       await control(c, 'money', { withdraws: [{ status: 0, cash: 25 }] })
       await c.page.goto('/pages/money/index')
       await screen(c.page).locator('.qor-nav-bar__item', { hasText: '提现' }).click()
-      return screen(c.page).locator('.withdraw-row__btn', { hasText: '取消提现' })
+      return screen(c.page).locator('.wallet__withdraw-row-btn', { hasText: '取消提现' })
     },
     done: (c) => expect(toast(c.page)).toHaveText('提现申请已取消'),
   },
@@ -289,7 +289,7 @@ const rows: Row[] = [
     async reach(c) {
       await shopper(c, { address: true })
       await c.page.goto('/pages/address/address')
-      await screen(c.page).locator('.address-card').getByRole('button', { name: '编辑' }).click()
+      await screen(c.page).locator('.address__card').getByRole('button', { name: '编辑' }).click()
       await expect(screen(c.page).locator('.title-bar')).toContainText('编辑收货地址')
       await screen(c.page).getByPlaceholder('收货人姓名').fill('王五')
       return screen(c.page).getByRole('button', { name: '提交' })
@@ -326,7 +326,7 @@ const rows: Row[] = [
     async reach(c) {
       await shopper(c, { address: true })
       await c.page.goto('/pages/address/address')
-      return screen(c.page).locator('.address-card').getByRole('button', { name: '删除' })
+      return screen(c.page).locator('.address__card').getByRole('button', { name: '删除' })
     },
     done: (c) => expect(toast(c.page)).toHaveText('删除成功'),
   },
@@ -379,12 +379,12 @@ const rows: Row[] = [
       await shopper(c)
       await call(c, 'ecapi.product.like', { product: 6 })
       await c.page.goto('/pages/favorite/favorite')
-      const row = screen(c.page).locator('.fav-row[data-id="6"]')
+      const row = screen(c.page).locator('.favorite__row[data-id="6"]')
       await swipeOpen(c.page, row)
-      await expect(row.locator('.fav-row__slide')).toHaveClass(/is-open/)
+      await expect(row.locator('.favorite__row-slide')).toHaveClass(/is-open/)
       return row.getByRole('button', { name: '删除' })
     },
-    done: (c) => expect(screen(c.page).locator('.fav-row')).toHaveCount(0),
+    done: (c) => expect(screen(c.page).locator('.favorite__row')).toHaveCount(0),
   },
   {
     name: 'cart line delete',

@@ -42,9 +42,9 @@ test.describe('wallet', () => {
     await late
     // The balance rows arrived after the switch: the tab still shows only its two applications.
     await expect(topScreen(page).locator('.log-row[data-kind="balance"]')).toHaveCount(0)
-    await expect(topScreen(page).locator('.withdraw-row__state')).toHaveText(['已驳回', '审核中'])
-    await expect(topScreen(page).locator('.withdraw-row__reply')).toHaveText('管理员回复：卡号有误')
-    await expect(topScreen(page).locator('.withdraw-row__btn')).toHaveText(['删除申请', '取消提现'])
+    await expect(topScreen(page).locator('.wallet__withdraw-row-state')).toHaveText(['已驳回', '审核中'])
+    await expect(topScreen(page).locator('.wallet__withdraw-row-reply')).toHaveText('管理员回复：卡号有误')
+    await expect(topScreen(page).locator('.wallet__withdraw-row-btn')).toHaveText(['删除申请', '取消提现'])
     await expect(footer(page)).toHaveText('没有相关记录~')
     await tab(page, '收入').click()
     await expect(topScreen(page).locator('.log-row__amount')).toHaveText(['+50.00', '+40.00', '+30.00'])
@@ -55,7 +55,7 @@ test.describe('wallet', () => {
     await server.fault('ecapi.withdraw.cancel', { delayMs: 600, times: 1 })
     await open(page, '/pages/money/index', 'pages/money/index')
     await tab(page, '提现').click()
-    const button = topScreen(page).locator('.withdraw-row__btn', { hasText: '取消提现' })
+    const button = topScreen(page).locator('.wallet__withdraw-row-btn', { hasText: '取消提现' })
     await expect(button).toBeVisible()
     await button.evaluate((b: HTMLButtonElement) => {
       b.click()
@@ -103,7 +103,7 @@ test.describe('withdrawal', () => {
     await topScreen(page).getByRole('button', { name: '完成' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/index')
     await expect(tab(page, '提现')).toHaveAttribute('aria-selected', 'true')
-    await expect(topScreen(page).locator('.withdraw-row__state')).toHaveText(['审核中'])
+    await expect(topScreen(page).locator('.wallet__withdraw-row-state')).toHaveText(['审核中'])
     await expect(topScreen(page).locator('.log-row__amount')).toHaveText(['￥88.50'])
     await expect(topScreen(page).locator('.money-log__num')).toHaveText('111.5')
   })

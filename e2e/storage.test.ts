@@ -77,7 +77,7 @@ test('a whole visit writes only named keys, and sign-out leaves nothing of the a
 
   // An address to edit (a hand-off), then a draw of each kind.
   await page.goto('/pages/address/address')
-  await screen(page).locator('.address-card').getByRole('button', { name: '编辑' }).click()
+  await screen(page).locator('.address__card').getByRole('button', { name: '编辑' }).click()
   await expect(screen(page).locator('.title-bar')).toContainText('编辑收货地址')
   await page.goto('/')
   await screen(page).locator('.home-prizes__header').click()
