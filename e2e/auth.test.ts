@@ -6,8 +6,8 @@ function freshMobile(): string {
   return `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
 }
 
-const loginPanel = (page: Page) => topScreen(page).locator('.panel--login')
-const registerPanel = (page: Page) => topScreen(page).locator('.panel--register')
+const loginPanel = (page: Page) => topScreen(page).locator('.login__panel--login')
+const registerPanel = (page: Page) => topScreen(page).locator('.login__panel--register')
 const toast = (page: Page) => page.locator('.ui-toast__box')
 
 async function storage(page: Page, key: string): Promise<unknown> {

@@ -34,8 +34,8 @@ test('a sign-up, a sign-in and a browse stay on the own origin, within the polic
 
   await page.goto('/pages/tabbar/user')
   await topScreen(page).getByText('请登录').click()
-  const login = topScreen(page).locator('.panel--login')
-  const register = topScreen(page).locator('.panel--register')
+  const login = topScreen(page).locator('.login__panel--login')
+  const register = topScreen(page).locator('.login__panel--register')
   await login.getByRole('button', { name: '注册' }).click()
   await register.getByPlaceholder('请输入手机号码').fill(mobile)
   await register.getByText('获取验证码').click()

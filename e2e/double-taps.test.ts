@@ -77,7 +77,7 @@ const rows: Row[] = [
     async reach(c) {
       c.u = await c.server.newUser()
       await c.page.goto('/pages/auth/login')
-      const panel = screen(c.page).locator('.panel--login')
+      const panel = screen(c.page).locator('.login__panel--login')
       await panel.getByPlaceholder('请输入手机号码').fill(c.u.user.mobile)
       await panel.getByPlaceholder('密码，6-20位字母或数字').fill(c.u.password)
       return panel.getByRole('button', { name: '登录', exact: true })
@@ -90,8 +90,8 @@ const rows: Row[] = [
     async reach(c) {
       const mobile = freshMobile()
       await c.page.goto('/pages/auth/login')
-      await screen(c.page).locator('.panel--login').getByRole('button', { name: '注册' }).click()
-      const panel = screen(c.page).locator('.panel--register')
+      await screen(c.page).locator('.login__panel--login').getByRole('button', { name: '注册' }).click()
+      const panel = screen(c.page).locator('.login__panel--register')
       await panel.getByPlaceholder('请输入手机号码').fill(mobile)
       await panel.getByText('获取验证码').click()
       await c.server.waitFor('ecapi.auth.mobile.verify')
@@ -107,7 +107,7 @@ const rows: Row[] = [
     action: 'ecapi.auth.wxapp',
     async reach(c) {
       await c.page.goto('/pages/auth/login')
-      return screen(c.page).locator('.panel--login').getByRole('button', { name: '微信登录' })
+      return screen(c.page).locator('.login__panel--login').getByRole('button', { name: '微信登录' })
     },
     done: (c) => route(c.page, 'pages/auth/bingMobile'),
   },
@@ -117,7 +117,7 @@ const rows: Row[] = [
     async reach(c) {
       const mobile = freshMobile()
       await c.page.goto('/pages/auth/login')
-      await screen(c.page).locator('.panel--login').getByRole('button', { name: '微信登录' }).click()
+      await screen(c.page).locator('.login__panel--login').getByRole('button', { name: '微信登录' }).click()
       await route(c.page, 'pages/auth/bingMobile')
       const form = screen(c.page)
       await form.getByPlaceholder('输入绑定手机号码').fill(mobile)
@@ -313,8 +313,8 @@ const rows: Row[] = [
     action: 'ecapi.auth.mobile.verify',
     async reach(c) {
       await c.page.goto('/pages/auth/login')
-      await screen(c.page).locator('.panel--login').getByRole('button', { name: '注册' }).click()
-      const panel = screen(c.page).locator('.panel--register')
+      await screen(c.page).locator('.login__panel--login').getByRole('button', { name: '注册' }).click()
+      const panel = screen(c.page).locator('.login__panel--register')
       await panel.getByPlaceholder('请输入手机号码').fill(freshMobile())
       return panel.getByText('获取验证码')
     },

@@ -41,7 +41,7 @@ test('a whole visit writes only named keys, and sign-out leaves nothing of the a
   // Sign in.
   await page.goto('/pages/tabbar/user')
   await screen(page).getByText('请登录').click()
-  const login = screen(page).locator('.panel--login')
+  const login = screen(page).locator('.login__panel--login')
   await login.getByPlaceholder('请输入手机号码').fill(u.user.mobile)
   await login.getByPlaceholder('密码，6-20位字母或数字').fill(u.password)
   await login.getByRole('button', { name: '登录', exact: true }).click()

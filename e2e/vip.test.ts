@@ -60,7 +60,7 @@ test.describe('membership', () => {
     await openVip(page)
     await server.waitFor('ecapi.subscription.list')
     await topScreen(page).getByRole('button', { name: '立即加入' }).click()
-    const login = topScreen(page).locator('.panel--login')
+    const login = topScreen(page).locator('.login__panel--login')
     await login.getByPlaceholder('请输入手机号码').fill(u.user.mobile)
     await login.getByPlaceholder('密码，6-20位字母或数字').fill(u.password)
     await login.getByRole('button', { name: '登录', exact: true }).click()

@@ -18,12 +18,12 @@ function mountLogin(query: Record<string, string> = {}): Promise<{ wrapper: VueW
   return mountScreen('pages/auth/login', query, { below: ['pages/tabbar/home', 'pages/prizeDraw/prizeDraw'] })
 }
 
-const loginPanel = (w: VueWrapper) => w.get('.panel--login')
+const loginPanel = (w: VueWrapper) => w.get('.login__panel--login')
 
 async function signIn(w: VueWrapper): Promise<void> {
   await loginPanel(w).get('input[type="tel"]').setValue('13800138000')
   await loginPanel(w).get('input[type="password"]').setValue('tavron123')
-  await loginPanel(w).get('button.submit').trigger('click')
+  await loginPanel(w).get('button.login__submit').trigger('click')
   await flushPromises()
 }
 
@@ -47,7 +47,7 @@ describe('password sign-in', () => {
     vi.advanceTimersByTime(999)
     expect(routes()).toHaveLength(3)
     // A second tap in the wait can send nothing: the button stays disabled.
-    expect(loginPanel(wrapper).get('button.submit').attributes('disabled')).toBeDefined()
+    expect(loginPanel(wrapper).get('button.login__submit').attributes('disabled')).toBeDefined()
     vi.advanceTimersByTime(1)
     expect(routes()).toEqual(after)
     expect(sent.filter((r) => r.action === 'ecapi.auth.signin')).toHaveLength(1)
@@ -78,7 +78,7 @@ describe('password sign-in', () => {
     vi.advanceTimersByTime(1000)
     expect(getStorageSync('userData')).toBe('')
     expect(routes()).toHaveLength(3)
-    expect(loginPanel(wrapper).get('button.submit').attributes('disabled')).toBeUndefined()
+    expect(loginPanel(wrapper).get('button.login__submit').attributes('disabled')).toBeUndefined()
   })
 
   it.each([
@@ -97,17 +97,17 @@ describe('password sign-in', () => {
 describe('registration', () => {
   it('empties the registration fields after success, and its button is disabled again', async () => {
     const { wrapper } = await mountLogin()
-    const panel = wrapper.get('.panel--register')
+    const panel = wrapper.get('.login__panel--register')
     await panel.get('input[placeholder="请输入手机号码"]').setValue('13912345678')
     await panel.get('input[placeholder="手机验证码"]').setValue('123456')
     await panel.get('input[placeholder="密码，8-18位字母或数字"]').setValue('abcdef')
-    const button = panel.get('button.submit')
+    const button = panel.get('button.login__submit')
     expect(button.attributes('disabled')).toBeUndefined()
     await button.trigger('click')
     await flushPromises()
     expect(ui.toast?.title).toBe('注册成功，请登录')
     expect(button.attributes('disabled')).toBeDefined()
-    expect(wrapper.get('.panel--login').classes()).toContain('panel--on')
+    expect(wrapper.get('.login__panel--login').classes()).toContain('login__panel--on')
     expect((loginPanel(wrapper).get('input[type="tel"]').element as HTMLInputElement).value).toBe('13912345678')
     const [signup] = sent.filter((r) => r.action === 'ecapi.auth.mobile.signup')
     expect(signup.body).toMatchObject({ mobile: '13912345678', code: '123456', password: 'abcdef' })
