@@ -59,7 +59,7 @@ test.describe('home tab', () => {
 
     await expect(home(page).locator('.home-banner__slide img')).toHaveCount(4)
     await expect(home(page).locator('.home-banner__indicator i')).toHaveCount(4)
-    await expect(home(page).locator('.home-banner__indicator i.lit')).toHaveCount(1)
+    await expect(home(page).locator('.home-banner__indicator i.is-lit')).toHaveCount(1)
     await expect(home(page).locator('.home-ticker__title')).toHaveText([
       '换毛季到了，猫咪梳毛的五个小技巧',
       '磨牙洁齿棒限时八折，囤货正当时',

@@ -147,7 +147,7 @@ test.describe('specification sheet', () => {
 
     await openProduct(page, 1)
     await screen(page).locator('.product__promo').click()
-    await expect(screen(page).locator('.promo')).toHaveText(['满减满199减202026-11-20 至 2027-11-30'])
+    await expect(screen(page).locator('.product__offer')).toHaveText(['满减满199减202026-11-20 至 2027-11-30'])
   })
 
   test('the browser back button closes an open sheet first, keeping the choice, then leaves the screen', async ({ page, server }) => {

@@ -43,7 +43,7 @@ describe('settings screen and the "createTask" event', () => {
     $emit('createTask', PKG)
     await flushPromises()
     expect(downloads).toEqual([PKG])
-    expect(wrapper.find('.ball').exists()).toBe(true)
+    expect(wrapper.find('.set__ball').exists()).toBe(true)
   })
 
   it('refuses a package address that is neither https nor of this shop', async () => {
@@ -85,6 +85,6 @@ describe('settings screen and the "createTask" event', () => {
     releaseVersion('1.0.5')
     await flushPromises()
     expect(downloads).toEqual([])
-    expect(wrapper.find('.ball').exists()).toBe(false)
+    expect(wrapper.find('.set__ball').exists()).toBe(false)
   })
 })

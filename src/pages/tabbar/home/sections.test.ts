@@ -33,6 +33,6 @@ describe('banner indicator', () => {
   it('lights every segment up to the banner on show', () => {
     const banners = [1, 2, 3, 4].map((id) => ({ id, photo: { thumb: '', large: `/b/${id}.svg` }, link: '' }))
     const w = mount(HomeBanner, { props: { bannerList: banners, current: 2 }, global: { stubs: { Carousel: true } } })
-    expect(w.findAll('.home-banner__indicator i').map((i) => i.classes().includes('lit'))).toEqual([true, true, true, false])
+    expect(w.findAll('.home-banner__indicator i').map((i) => i.classes().includes('is-lit'))).toEqual([true, true, true, false])
   })
 })
