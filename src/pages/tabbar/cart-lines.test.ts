@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterSwipe, checkedSelection, firstGroup, infoLine, isQuantity, quantityOrder, stockLimit } from './cart-logic'
+import { afterSwipe, checkedSelection, firstGroup, infoLine, isQuantity, quantityOrder, stockLimit } from './cart-lines'
 
 describe('reading the cart', () => {
   it('takes the first group only, checks and closes every line, drops entries that are no record', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failureText, isCancel, isZeroCode, wxpayOrderInfo } from './pay-logic'
+import { failureText, isCancel, isZeroCode, wxpayOrderInfo } from './pay-methods'
 
 describe('the payment reply', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, withdrawProblem } from './withdraw-logic'
+import { amountText, withdrawProblem } from './withdraw-form'
 import { figure, isIncome, readRows, readWithdrawEntry, withdrawState } from './records'
 
 describe('amount field', () => {

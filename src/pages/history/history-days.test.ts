@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { friendDate } from '@/common/utils/date'
-import { groupByDay, readHistory } from './history-logic'
+import { groupByDay, readHistory } from './history-days'
 
 const tz = process.env.TZ
 beforeEach(() => {
