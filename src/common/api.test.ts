@@ -355,8 +355,9 @@ describe('waiting dialog and messages', () => {
 })
 
 describe('the client object', () => {
-  it('has its members in order', () => {
-    expect(Object.keys(api)).toEqual([
+  it('has exactly its members', () => {
+    // Gathered from a module namespace, whose keys come in code-unit order.
+    expect(Object.keys(api).sort()).toEqual([
       '_config',
       '_systemConfig',
       'post',
@@ -374,7 +375,7 @@ describe('the client object', () => {
       'checkUserInfo',
       'authLogin',
       'getTimedownData',
-    ])
+    ].sort())
     expect(Object.keys(api._config)).toEqual(['baseUrl', 'shareUrl', 'encrypted', 'signKey', 'apiVersion', 'version', 'appPackage', 'appProject'])
   })
 
