@@ -1,34 +1,92 @@
 // npm run bench:a11y: builds the app, serves it with the demo server and prints an accessibility
-// figure for each built screen: Lighthouse's accessibility score when the `lighthouse` package (12) is
-// installed, else axe-core's findings when `axe-core` (4) is, else our own short audit (unnamed or
-// unfocusable tap targets, pictures without alt text, the Tab key's reach). Figures only: it never fails.
-import { readFileSync } from 'node:fs'
+// figure for each screen of the table of screens, opened the way the browser suites open it
+// (e2e/screen-cases.ts: a fresh signed-in shopper where the screen needs one, its query and stored
+// values): Lighthouse's accessibility score when the `lighthouse` package (12) is installed, else
+// axe-core's findings when `axe-core` (4) is, else our own short audit (unnamed or unfocusable tap
+// targets, pictures without alt text, the Tab key's reach). BENCH_SCREENS=route,route (a route may
+// carry its own query) measures only those. Figures only: it never fails.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, request as apiRequest, type APIRequestContext, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium'
 import { freePort, withServedApp } from '../e2e/demo-server'
+import { signInRecord, type TestUser } from '../e2e/fixtures'
+import { screenCases, type ScreenCase } from '../e2e/screen-cases'
 
-const SCREENS = (process.env.BENCH_SCREENS?.split(',') ?? [
-  'pages/tabbar/home',
-  'pages/product/product?id=1',
-  'pages/tabbar/user',
-  'pages/tabbar/categroy',
-  'pages/product/list',
-  'pages/search/search',
-  'pages/set/set',
-  'pages/tabbar/cart',
-  'pages/prizeDraw/list',
-  'pages/prizeDraw/prizeDraw?id=101&rank_arr=%7B%7D',
-  'pages/vip/vip',
-  'pages/money/index',
-  'pages/order/order?state=0',
-]).filter(Boolean)
 const VIEWPORT = { width: 375, height: 812 }
+
+interface Target {
+  route: string
+  /** A query given in BENCH_SCREENS, in place of the case's own. */
+  query?: string
+  row: ScreenCase
+}
+
+function targets(): Target[] {
+  const asked = process.env.BENCH_SCREENS?.split(',').filter(Boolean)
+  if (!asked) return screenCases.map((row) => ({ route: row.route, row }))
+  return asked.map((entry) => {
+    const [route, query] = entry.split('?')
+    return { route, query, row: screenCases.find((c) => c.route === route) ?? { route } }
+  })
+}
+
+/**
+ * Puts the case's shopper and stored values into the context's storage (one origin, shared with every
+ * tab of the context) and resolves with the screen's address.
+ */
+async function prepare(context: BrowserContext, request: APIRequestContext, base: string, t: Target): Promise<string> {
+  const { row } = t
+  let user: TestUser | null = null
+  if (row.signedIn || row.prepare) user = (await (await request.post(`${base}/__test/user`)).json()) as TestUser
+  const prep = row.prepare && user ? await row.prepare({ request, url: base, user }) : {}
+  const stored: Record<string, string> = {}
+  for (const [k, v] of Object.entries(prep.storage ?? {})) stored[k] = JSON.stringify(v)
+  if (user && row.signedIn) stored.userData = JSON.stringify(signInRecord(user))
+  const page = await context.newPage()
+  try {
+    // Any document of the origin will do: it only writes the storage.
+    await page.goto(`${base}/favicon.ico`)
+    await page.evaluate((entries) => {
+      localStorage.clear()
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, stored)
+  } finally {
+    await page.close()
+  }
+  const query = t.query ?? new URLSearchParams(prep.query ?? {}).toString()
+  return `${base}/${t.route}${query ? `?${query}` : ''}`
+}
+
+/** A browser with a profile of its own: the tabs Lighthouse opens share its storage. */
+async function withBrowser(
+  options: { port?: number; emulate: boolean },
+  use: (context: BrowserContext, request: APIRequestContext) => Promise<void>,
+): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'tavron-bench-a11y-'))
+  const args = ['--disable-gpu', '--no-first-run', ...(options.port ? [`--remote-debugging-port=${options.port}`] : [])]
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args,
+    // Lighthouse emulates the phone itself; the other audits run in the context's own pages.
+    ...(options.emulate ? { viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true } : { viewport: null }),
+  })
+  const request = await apiRequest.newContext()
+  try {
+    await use(context, request)
+  } finally {
+    await request.dispose()
+    await context.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
 
 interface LighthouseResult {
   lhr: {
     categories: { accessibility?: { score: number | null; auditRefs?: { id: string; weight: number }[] } }
-    audits: Record<string, { score: number | null } | undefined>
+    audits: Record<string, { score: number | null; details?: { items?: { node?: { selector?: string; snippet?: string; explanation?: string } }[] } } | undefined>
   }
 }
 type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>
@@ -48,16 +106,20 @@ async function settle(page: Page, url: string): Promise<void> {
   await page.waitForSelector('.page-frame[aria-hidden="false"]')
 }
 
+const label = (t: Target) => (t.query ? `${t.route}?${t.query}` : t.route).padEnd(36)
+
 async function lighthouseScores(run: Lighthouse, base: string): Promise<void> {
   const port = await freePort()
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'] })
-  try {
-    for (const s of SCREENS) {
-      const result = await run(`${base}/${s}`, {
+  await withBrowser({ port, emulate: false }, async (context, request) => {
+    for (const t of targets()) {
+      const url = await prepare(context, request, base, t)
+      const result = await run(url, {
         port,
         onlyCategories: ['accessibility'],
         formFactor: 'mobile',
         screenEmulation: { mobile: true, ...VIEWPORT, deviceScaleFactor: 2, disabled: false },
+        // The shopper and stored values written above stay for the run.
+        disableStorageReset: true,
         logLevel: 'error',
       })
       const lhr = result?.lhr
@@ -66,29 +128,29 @@ async function lighthouseScores(run: Lighthouse, base: string): Promise<void> {
       const failing = (lhr?.categories.accessibility?.auditRefs ?? [])
         .filter((ref) => ref.weight > 0 && (lhr?.audits[ref.id]?.score ?? 1) < 1)
         .map((ref) => ref.id)
-      console.log(`${s.padEnd(32)} ${score === null || score === undefined ? '-' : String(Math.round(score * 100)).padStart(3)}  ${failing.join(', ')}`)
+      console.log(`${label(t)} ${score === null || score === undefined ? '-' : String(Math.round(score * 100)).padStart(3)}  ${failing.join(', ')}`)
+      if (process.env.BENCH_DETAILS) {
+        for (const id of failing) {
+          for (const item of lhr?.audits[id]?.details?.items ?? []) console.log(`    ${id}: ${item.node?.selector ?? ''} ${item.node?.snippet ?? ''} ${item.node?.explanation?.split('\n')[1] ?? ''}`)
+        }
+      }
     }
-  } finally {
-    await browser.close()
-  }
+  })
 }
 
-async function axeFindings(browser: Browser, base: string, axeSource: string): Promise<void> {
+async function axeFindings(base: string, axeSource: string): Promise<void> {
   // The page's policy allows no injected script: the measuring context bypasses it.
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true })
-  try {
+  await withBrowser({ emulate: true }, async (context, request) => {
     const page = await context.newPage()
-    for (const s of SCREENS) {
-      await settle(page, `${base}/${s}`)
+    for (const t of targets()) {
+      await settle(page, await prepare(context, request, base, t))
       await page.addScriptTag({ content: axeSource })
       const found = (await page.evaluate(`axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'best-practice'] })
         .then((r) => r.violations.map((v) => ({ id: v.id, nodes: v.nodes.length }))) `)) as { id: string; nodes: number }[]
       const total = found.reduce((a, v) => a + v.nodes, 0)
-      console.log(`${s.padEnd(32)} ${String(total).padStart(4)} findings  ${found.map((v) => `${v.id}×${v.nodes}`).join(' ')}`)
+      console.log(`${label(t)} ${String(total).padStart(4)} findings  ${found.map((v) => `${v.id}×${v.nodes}`).join(' ')}`)
     }
-  } finally {
-    await context.close()
-  }
+  })
 }
 
 /** Our own short audit, run in the page. */
@@ -105,13 +167,12 @@ const OWN_AUDIT = `(() => {
   }
 })()`
 
-async function ownAudit(browser: Browser, base: string): Promise<void> {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  try {
+async function ownAudit(base: string): Promise<void> {
+  await withBrowser({ emulate: true }, async (context, request) => {
     const page = await context.newPage()
-    console.log(`${'screen'.padEnd(32)} controls  Tab reaches  unnamed  fake buttons  under 24px  img without alt`)
-    for (const s of SCREENS) {
-      await settle(page, `${base}/${s}`)
+    console.log(`${'screen'.padEnd(36)} controls  Tab reaches  unnamed  fake buttons  under 24px  img without alt`)
+    for (const t of targets()) {
+      await settle(page, await prepare(context, request, base, t))
       const a = (await page.evaluate(OWN_AUDIT)) as { controls: number; unnamed: string[]; fakeButtons: number; noAlt: number; small: number }
       // Each stop is marked in the page; the walk ends at the first control met twice, or the page itself.
       let reached = 0
@@ -127,12 +188,10 @@ async function ownAudit(browser: Browser, base: string): Promise<void> {
         reached++
       }
       console.log(
-        `${s.padEnd(32)} ${String(a.controls).padStart(8)}  ${String(reached).padStart(11)}  ${String(a.unnamed.length).padStart(7)}  ${String(a.fakeButtons).padStart(12)}  ${String(a.small).padStart(10)}  ${String(a.noAlt).padStart(14)}${a.unnamed.length ? `  unnamed: ${a.unnamed.join(', ')}` : ''}`,
+        `${label(t)} ${String(a.controls).padStart(8)}  ${String(reached).padStart(11)}  ${String(a.unnamed.length).padStart(7)}  ${String(a.fakeButtons).padStart(12)}  ${String(a.small).padStart(10)}  ${String(a.noAlt).padStart(14)}${a.unnamed.length ? `  unnamed: ${a.unnamed.join(', ')}` : ''}`,
       )
     }
-  } finally {
-    await context.close()
-  }
+  })
 }
 
 async function main(): Promise<void> {
@@ -143,20 +202,15 @@ async function main(): Promise<void> {
       await lighthouseScores(lighthouse.default, base)
       return
     }
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
-    try {
-      const axeSource = axeScript()
-      if (axeSource) {
-        console.log('axe-core findings (no lighthouse package installed)')
-        await axeFindings(browser, base, axeSource)
-      } else {
-        console.log('Neither lighthouse (12) nor axe-core (4) is installed: our own audit only.')
-        await ownAudit(browser, base)
-      }
-    } finally {
-      await browser.close()
+    const axeSource = axeScript()
+    if (axeSource) {
+      console.log('axe-core findings (no lighthouse package installed)')
+      await axeFindings(base, axeSource)
+    } else {
+      console.log('Neither lighthouse (12) nor axe-core (4) is installed: our own audit only.')
+      await ownAudit(base)
     }
-  })
+  }, { DEMO_TEST_CONTROL: '1' })
 }
 
 function axeScript(): string | null {

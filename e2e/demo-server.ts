@@ -50,13 +50,13 @@ export function stopDemoServer(server: ChildProcess | null): void {
 }
 
 /** Builds the app into a fresh folder, serves it with the demo server, runs `use` with its address, then cleans up. */
-export async function withServedApp(name: string, use: (base: string) => Promise<void>): Promise<void> {
+export async function withServedApp(name: string, use: (base: string) => Promise<void>, serverEnv: Record<string, string> = {}): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), `tavron-${name}-`))
   let server: ChildProcess | null = null
   try {
     buildApp(dist, 'error')
     const port = await freePort()
-    server = await startDemoServer(port, { DIST_DIR: dist })
+    server = await startDemoServer(port, { ...serverEnv, DIST_DIR: dist })
     await use(`http://127.0.0.1:${port}`)
   } finally {
     stopDemoServer(server)

@@ -78,11 +78,16 @@ export function topScreen(page: Page) {
 
 export { expect }
 
-/** Starts the app signed in as the user: the sign-in record is in storage before the first script runs. */
-export async function signInAs(page: Page, u: TestUser): Promise<void> {
+/** The stored sign-in record ("userData") of the user, as the app writes it. */
+export function signInRecord(u: TestUser): { userInfo: Record<string, unknown>; token: string } {
   const portrait = (u.user.avatar as { thumb?: string } | null)?.thumb ?? ''
   const rank = u.user.rank as { rank_id?: number } | null
-  const record = { userInfo: { ...u.user, portrait, rankid: rank?.rank_id }, token: u.token }
+  return { userInfo: { ...u.user, portrait, rankid: rank?.rank_id }, token: u.token }
+}
+
+/** Starts the app signed in as the user: the sign-in record is in storage before the first script runs. */
+export async function signInAs(page: Page, u: TestUser): Promise<void> {
+  const record = signInRecord(u)
   await page.addInitScript((value) => {
     if (!sessionStorage.getItem('e2e-signed-in')) {
       localStorage.setItem('userData', value)

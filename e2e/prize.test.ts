@@ -233,7 +233,7 @@ test.describe('draw screen links', () => {
     await expect(page.locator('.share')).toHaveCount(0)
     await draw(page).locator('.prize-draw__notice').click()
     await expectTop(page, 'pages/prizeDraw/tips')
-    await expect(screen(page, 'pages/prizeDraw/tips').locator('h3')).toHaveText(['玩法说明：', '会员权益：', '玩法规则：'])
+    await expect(screen(page, 'pages/prizeDraw/tips').locator('h2')).toHaveText(['玩法说明：', '会员权益：', '玩法规则：'])
   })
 })
 

@@ -49,7 +49,7 @@ export const screenCases: ScreenCase[] = [
   { route: 'pages/set/set', signedIn: true },
   { route: 'pages/set/helpList' },
   { route: 'pages/set/about' },
-  { route: 'pages/public/singlePage', prepare: async () => ({ query: { data: JSON.stringify({ title: '用户服务协议', url: 'articleContent.1' }) } }) },
+  { route: 'pages/public/singlePage', prepare: async () => ({ query: { data: JSON.stringify({ title: '用户服务协议', url: 'articleContent.6' }) } }) },
   { route: 'pages/public/cutImage/cut', signedIn: true },
   { route: 'pages/public/webviewWidthoutTitle', prepare: async (ctx) => ({ query: { url: `${ctx.url}/demo/chat.html` } }) },
   { route: 'pages/address/addAddress', signedIn: true },

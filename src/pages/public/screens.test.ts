@@ -77,10 +77,11 @@ describe('text input screen', () => {
     expect(routes()).toEqual(['pages/tabbar/user', 'pages/set/userInfo'])
   })
 
-  it('opened without a request (a reload) shows an empty title and confirms nothing', async () => {
+  it('opened without a request (a reload) shows an empty title, keeps a named field and confirms nothing', async () => {
     const page = screen('pages/public/input')
     const w = await mountOn(Input, page, [screen('pages/set/userInfo', { setNickname: vi.fn() })])
     expect(page.titleBar.title).toBe('')
+    expect(w.get('input').attributes('aria-label')).toBe('输入内容')
     await confirmWith(w, '小猫')
     expect(routes()).toEqual(['pages/set/userInfo', 'pages/public/input'])
   })
