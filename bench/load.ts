@@ -4,7 +4,7 @@
 // bytes before the first product, tap on a product to its title, the first visit of each tab, and frame
 // times over a 20-page scroll of the home goods at 1x. Figures only; nothing here fails on a slow machine.
 // BENCH_RUNS sets the number of rounds (default 7). BENCH_TRACE=file.json writes a Chrome trace of the
-// first round's load and tap (open it in the Performance panel). BENCH_DIST=folder serves that build
+// first round's load, tap and tab visits (open it in the Performance panel). BENCH_DIST=folder serves that build
 // instead of building this checkout; BENCH_DIST=old,new measures two builds, a round of each in turn.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium'
@@ -19,7 +19,7 @@ const TABS: [string, string][] = [['分类', 'category'], ['抽奖', 'prize'], [
 
 type Sample = Record<string, number>
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler']
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler']
 
 // Runs in the page before any of the app's code: paints, long tasks, and the first frame in which a
 // product tile with a picture or a title stands inside the window.
@@ -109,7 +109,8 @@ async function round(browser: Browser, url: string, trace?: string): Promise<Sam
       card.tap(),
     ])
     sample['tap to product title (ms)'] = tap
-    if (trace) await browser.stopTracing()
+    // The title may come before the product's reply; back is held while the reply is awaited.
+    await page.locator('.page-frame[data-route="pages/product/product"] .product__rows').waitFor()
     await page.goBack()
     await page.locator('.page-frame[data-route="pages/tabbar/home"][aria-hidden="false"]').waitFor()
 
@@ -125,6 +126,8 @@ async function round(browser: Browser, url: string, trace?: string): Promise<Sam
       if (Number.isNaN(ms)) process.stdout.write(`  the ${name} tab showed no text or picture within 15 s\n`)
       await page.locator('.tab-bar__item', { hasText: '首页' }).tap()
     }
+
+    if (trace) await browser.stopTracing()
 
     // The long scroll at full speed: frame gaps while the goods list pages in 20 times.
     await throttle(cdp, 1)

@@ -165,6 +165,24 @@ export function setAppTitle(title: string, doc: Pick<Document, 'title'> | undefi
 }
 
 /**
+ * Resolves in a new task of the browser's event loop, so a long piece of start-up work can be cut into
+ * tasks the browser may paint or take input between. Without a browser it resolves at once.
+ */
+export function nextTask(win: Pick<typeof globalThis, 'MessageChannel'> | undefined = globalThis.window): Promise<void> {
+  const Channel = win?.MessageChannel
+  if (typeof Channel !== 'function') return Promise.resolve()
+  // A message is not held back as a nested timer would be (at least 4 ms after a few levels).
+  return new Promise((resolve) => {
+    const channel = new Channel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
+/**
  * Runs `fn` once the page has loaded and the browser has a moment: work the first screen does not need
  * (the update check) waits behind it. Without a browser it runs at once.
  */
