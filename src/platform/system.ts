@@ -71,14 +71,17 @@ function browserEnv(): SystemEnv {
 
 let measuredSafeAreaTop: number | null = null
 
-/** Measured once: the probe forces a layout, and the inset does not change while the app runs. */
+/**
+ * Read once (the inset does not change while the app runs) from the computed style of a probe that is
+ * never drawn: a style lookup, not a layout.
+ */
 function safeAreaTop(): number {
   if (measuredSafeAreaTop !== null) return measuredSafeAreaTop
-  if (typeof document === 'undefined' || !document.body) return 0
+  if (typeof document === 'undefined' || !document.body || typeof getComputedStyle !== 'function') return 0
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-top, 0px)'
+  probe.style.cssText = 'display:none;padding-top:env(safe-area-inset-top, 0px)'
   document.body.appendChild(probe)
-  const h = probe.offsetHeight
+  const h = parseFloat(getComputedStyle(probe).paddingTop)
   probe.remove()
   measuredSafeAreaTop = Number.isFinite(h) ? h : 0
   return measuredSafeAreaTop
