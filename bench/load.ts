@@ -3,10 +3,13 @@
 // first contentful paint, the first product picture or title on screen, long-task time, requests and
 // bytes before the first product, tap on a product to its title, the first visit of each tab, and frame
 // times over a 20-page scroll of the home goods at 1x. Figures only; nothing here fails on a slow machine.
-// BENCH_RUNS sets the number of rounds (default 7).
+// BENCH_RUNS sets the number of rounds (default 7). BENCH_TRACE=file.json writes a Chrome trace of the
+// first round's load, tap and tab visits (open it in the Performance panel). BENCH_DIST=folder serves that build
+// instead of building this checkout; BENCH_DIST=old,new measures two builds, a round of each in turn.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium'
-import { withServedApp } from '../e2e/demo-server'
+import type { ChildProcess } from 'node:child_process'
+import { freePort, startDemoServer, stopDemoServer, withServedApp } from '../e2e/demo-server'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const CPU_SLOWDOWN = 4
@@ -15,6 +18,8 @@ const PRODUCT = '.home-discover__tile, .home-goods__card'
 const TABS: [string, string][] = [['分类', 'category'], ['抽奖', 'prize'], ['购物车', 'cart'], ['我的', 'user']]
 
 type Sample = Record<string, number>
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler']
 
 // Runs in the page before any of the app's code: paints, long tasks, and the first frame in which a
 // product tile with a picture or a title stands inside the window.
@@ -68,7 +73,7 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
 
-async function round(browser: Browser, url: string): Promise<Sample> {
+async function round(browser: Browser, url: string, trace?: string): Promise<Sample> {
   // The bench's own probes are evaluated from text, which the page's policy refuses.
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true })
   try {
@@ -78,6 +83,7 @@ async function round(browser: Browser, url: string): Promise<Sample> {
     await throttle(cdp, CPU_SLOWDOWN)
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: true, categories: TRACE_CATEGORIES })
     await page.goto(url, { waitUntil: 'load' })
     await page.waitForFunction('window.__bench.product > 0', undefined, { timeout: 30_000 })
     await page.waitForLoadState('networkidle')
@@ -85,6 +91,7 @@ async function round(browser: Browser, url: string): Promise<Sample> {
     const before = (await page.evaluate(
       `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${b.product}).map((e) => e.transferSize)`,
     )) as number[]
+    if (process.env.BENCH_LONG) process.stdout.write(`  long tasks: ${b.long.map(([t, d]) => `${t.toFixed(0)}+${d.toFixed(0)}`).join(' ')}; product at ${b.product.toFixed(0)}\n`)
     const sample: Sample = {
       'first contentful paint (ms)': b.fcp,
       'first product on screen (ms)': b.product,
@@ -102,6 +109,8 @@ async function round(browser: Browser, url: string): Promise<Sample> {
       card.tap(),
     ])
     sample['tap to product title (ms)'] = tap
+    // The title may come before the product's reply; back is held while the reply is awaited.
+    await page.locator('.page-frame[data-route="pages/product/product"] .product__rows').waitFor()
     await page.goBack()
     await page.locator('.page-frame[data-route="pages/tabbar/home"][aria-hidden="false"]').waitFor()
 
@@ -117,6 +126,8 @@ async function round(browser: Browser, url: string): Promise<Sample> {
       if (Number.isNaN(ms)) process.stdout.write(`  the ${name} tab showed no text or picture within 15 s\n`)
       await page.locator('.tab-bar__item', { hasText: '首页' }).tap()
     }
+
+    if (trace) await browser.stopTracing()
 
     // The long scroll at full speed: frame gaps while the goods list pages in 20 times.
     await throttle(cdp, 1)
@@ -136,34 +147,57 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
-async function main(): Promise<void> {
-  await withServedApp('bench-load', async (base) => {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-    try {
-      const samples: Sample[] = []
-      for (let i = 0; i < RUNS; i++) {
-        samples.push(await round(browser, `${base}/`))
-        process.stdout.write(`  round ${i + 1} of ${RUNS} done\n`)
-      }
-      console.log(`\nHome tab, ${RUNS} fresh loads at 375x812, CPU slowed ${CPU_SLOWDOWN}x unless said otherwise:\n`)
-      const names = Object.keys(samples[0])
-      const width = Math.max(...names.map((n) => n.length))
-      console.log(`| ${'figure'.padEnd(width)} | median |    min |    max |`)
-      console.log(`|${'-'.repeat(width + 2)}|-------:|-------:|-------:|`)
-      for (const name of names) {
-        // A figure that never came (NaN) is left out of its row.
-        const values = samples.map((s) => s[name]).filter((v) => Number.isFinite(v))
-        if (!values.length) {
-          console.log(`| ${name.padEnd(width)} |      - |      - |      - |`)
-          continue
-        }
-        const f = (n: number) => n.toFixed(0).padStart(6)
-        console.log(`| ${name.padEnd(width)} | ${f(median(values))} | ${f(Math.min(...values))} | ${f(Math.max(...values))} |`)
-      }
-    } finally {
-      await browser.close()
+function printTable(title: string, samples: Sample[]): void {
+  console.log(`\n${title}, ${samples.length} fresh loads at 375x812, CPU slowed ${CPU_SLOWDOWN}x unless said otherwise:\n`)
+  const names = Object.keys(samples[0])
+  const width = Math.max(...names.map((n) => n.length))
+  console.log(`| ${'figure'.padEnd(width)} | median |    min |    max |`)
+  console.log(`|${'-'.repeat(width + 2)}|-------:|-------:|-------:|`)
+  for (const name of names) {
+    // A figure that never came (NaN) is left out of its row.
+    const values = samples.map((s) => s[name]).filter((v) => Number.isFinite(v))
+    if (!values.length) {
+      console.log(`| ${name.padEnd(width)} |      - |      - |      - |`)
+      continue
     }
-  })
+    const f = (n: number) => n.toFixed(0).padStart(6)
+    console.log(`| ${name.padEnd(width)} | ${f(median(values))} | ${f(Math.min(...values))} | ${f(Math.max(...values))} |`)
+  }
+}
+
+/** Rounds over each address in turn, so builds compared share the machine's ups and downs. */
+async function measure(builds: { name: string; base: string }[]): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const samples = builds.map(() => [] as Sample[])
+    for (let i = 0; i < RUNS; i++) {
+      for (const [b, build] of builds.entries()) {
+        const trace = i === 0 && process.env.BENCH_TRACE ? process.env.BENCH_TRACE.replace(/(\.json)?$/, builds.length > 1 ? `-${b}$1` : '$1') : undefined
+        samples[b].push(await round(browser, `${build.base}/`, trace))
+      }
+      process.stdout.write(`  round ${i + 1} of ${RUNS} done\n`)
+    }
+    for (const [b, build] of builds.entries()) printTable(`Home tab (${build.name})`, samples[b])
+  } finally {
+    await browser.close()
+  }
+}
+
+async function main(): Promise<void> {
+  const dists = (process.env.BENCH_DIST ?? '').split(',').filter(Boolean)
+  if (!dists.length) return withServedApp('bench-load', (base) => measure([{ name: 'this checkout', base }]))
+  const servers: ChildProcess[] = []
+  try {
+    const builds = []
+    for (const dist of dists) {
+      const port = await freePort()
+      servers.push(await startDemoServer(port, { DIST_DIR: dist }))
+      builds.push({ name: dist, base: `http://127.0.0.1:${port}` })
+    }
+    await measure(builds)
+  } finally {
+    servers.forEach(stopDemoServer)
+  }
 }
 
 main().catch((err) => {

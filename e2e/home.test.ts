@@ -231,6 +231,26 @@ test.describe('home tab', () => {
     expect(await server.log('ecapi.prize.list')).toHaveLength(1)
   })
 
+  test('a tapped card opens its product with the card name, price and picture before the reply, then fills in', async ({ page, server }) => {
+    await openHome(page)
+    await server.fault('ecapi.product.get', { delayMs: 1500, times: 1 })
+    const card = cards(page).nth(1)
+    const name = (await card.locator('.home-goods__name').textContent())!.trim()
+    const price = (await card.locator('.home-goods__now').textContent())!.trim()
+    await card.click()
+    const product = page.locator('.page-frame[data-route="pages/product/product"]')
+    await expect(product.locator('.product__name')).toHaveText(name)
+    await expect(product.locator('.product__price')).toContainText(`¥${price}`)
+    await expect(product.locator('.product__peek-picture')).toHaveAttribute('src', (await card.locator('img').getAttribute('src'))!)
+    // Only drawn: nothing of it can be tapped, and the options row waits for the reply.
+    await expect(product.locator('.product[inert]')).toHaveCount(1)
+    await expect(product.locator('.product__rows')).toHaveCount(0)
+    await server.waitFor('ecapi.product.get')
+    await expect(product.locator('.product__rows')).toBeVisible()
+    await expect(product.locator('.product[inert]')).toHaveCount(0)
+    await expect(product.locator('.product__name')).toHaveText(name)
+  })
+
   test('title bar, banner, prize header and membership areas open their screens', async ({ page }) => {
     await openHome(page)
     await home(page).locator('.title-bar__search').click()

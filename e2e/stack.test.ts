@@ -28,6 +28,9 @@ test.describe('screen stack', () => {
     await expectTop(page, 'pages/evaluation/list')
     await page.reload()
     await expectTop(page, 'pages/evaluation/list')
+    // Back is held while the waiting box shows: the rebuilt screens have their replies first.
+    await expect(topScreen(page).locator('.eva-list__item').first()).toBeVisible()
+    await expect(page.locator('.ui-loading')).toHaveCount(0)
     await page.goBack()
     await expectTop(page, 'pages/product/product')
     await expect(topScreen(page).locator('.product__name')).toHaveText('云朵幼犬羊奶粮 1.5kg')

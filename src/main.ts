@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { APP_NAME, ENTRY_ROUTE } from './screens'
 import { stack, startRouter } from './platform/router'
-import { setAppTitle } from './platform/system'
+import { nextTask, setAppTitle } from './platform/system'
 import { installComponents } from './components/install'
 import { installTemplateGlobals } from './common/install'
 import { installDemoProvider } from './common/demo-oauth'
@@ -15,14 +15,18 @@ startRouter()
 // The home tab's calls go out now, beside the download of its code, not after it.
 if (stack[0]?.route === ENTRY_ROUTE) sendHomeLaunch()
 
-const app = createApp(App)
-app.use(createPinia())
-installComponents(app)
-installTemplateGlobals(app)
-installDemoProvider()
-app.config.errorHandler = (err, _vm, info) => {
-  // Failures the API client already showed to the shopper need no console noise.
-  if (err && typeof err === 'object' && (err as { reported?: boolean }).reported) return
-  console.error(`[app] ${info}`, err)
-}
-app.mount('#app')
+// The app is drawn in a task of its own: evaluating the entry and drawing the first screen do not add
+// up to one long task, and the requests above are on their way meanwhile.
+void nextTask().then(() => {
+  const app = createApp(App)
+  app.use(createPinia())
+  installComponents(app)
+  installTemplateGlobals(app)
+  installDemoProvider()
+  app.config.errorHandler = (err, _vm, info) => {
+    // Failures the API client already showed to the shopper need no console noise.
+    if (err && typeof err === 'object' && (err as { reported?: boolean }).reported) return
+    console.error(`[app] ${info}`, err)
+  }
+  app.mount('#app')
+})

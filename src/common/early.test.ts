@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeShop, jsonResponse } from '@/test/fake-shop'
-import { askEarly, askOnce, together } from './early'
+import { askEarly, askOnce, leavePeek, takePeek, together } from './early'
+import { readProduct } from './types'
 
 describe('askEarly / askOnce', () => {
   it('hands the early reply to the first matching ask only; other parameters ask for themselves', async () => {
@@ -55,5 +56,24 @@ describe('together', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(seen).toEqual(['a', 'failed', 'slow'])
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('product peek', () => {
+  it('hands the tapped record to the screen of that product, once, as a copy', () => {
+    const tile = readProduct({ id: 7, name: '猫砂', current_price: '9.90', default_photo: { thumb: 't.png', large: 'l.png' } })
+    leavePeek(tile)
+    tile.default_photo.thumb = 'changed.png'
+    expect(takePeek('7')).toMatchObject({ id: 7, name: '猫砂', default_photo: { thumb: 't.png' } })
+    expect(takePeek('7')).toBeNull()
+  })
+
+  it('gives nothing to another product, and a later tap replaces the earlier one', () => {
+    leavePeek(readProduct({ id: 1, name: 'a' }))
+    expect(takePeek(2)).toBeNull()
+    expect(takePeek(1)).toBeNull()
+    leavePeek(readProduct({ id: 1, name: 'a' }))
+    leavePeek(readProduct({ id: 3, name: 'c' }))
+    expect(takePeek(3)?.name).toBe('c')
   })
 })

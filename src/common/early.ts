@@ -1,6 +1,7 @@
-// Requests a screen will need, sent by the entry while the screen's own code is still loading.
+// What a screen can draw before its own reply: requests sent by the entry while the screen's code is
+// still loading, and the record a tapped tile leaves for the product screen.
 import { ask, encodeParams, type AskOptions, type Params } from './api'
-import type { Reply } from './types'
+import type { Num, Product, Reply } from './types'
 import { clock, type TimerHandle } from '@/platform'
 
 const sent = new Map<string, Promise<unknown>>()
@@ -22,9 +23,10 @@ export function askOnce<T = Record<string, unknown>>(action: string, params: Par
   return early as Promise<Reply<T> | null>
 }
 
-/** Tests start with nothing sent. */
+/** Tests start with nothing sent and nothing left by a tap. */
 export function forgetEarly(): void {
   sent.clear()
+  left = null
 }
 
 type Promises<T extends readonly unknown[]> = { [K in keyof T]: Promise<T[K]> }
@@ -46,4 +48,21 @@ export function together<T extends readonly unknown[]>(calls: Promises<T>, grace
     release()
   })
   return calls.map((call) => gate.then(() => call)) as unknown as Promises<T>
+}
+
+// What a tapped product tile already shows (name, price, picture), handed to the product screen so it
+// draws them at once and fills in the rest from its own reply. One slot: the next tap replaces it.
+let left: Product | null = null
+
+/** Called by a list just before it opens the product's screen. */
+export function leavePeek(product: Product): void {
+  // A copy: the list's own record (and its picture flags) stays the list's.
+  left = { ...product, default_photo: { ...product.default_photo } }
+}
+
+/** The record a list left for this product, once; null when the screen was opened another way. */
+export function takePeek(id: Num | string): Product | null {
+  const peek = left
+  left = null
+  return peek && String(peek.id) === String(id) ? peek : null
 }

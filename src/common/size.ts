@@ -1,4 +1,4 @@
-// The window record every screen reads from its load step on.
+// The window record every screen reads from its load step on, and rpx lengths in the phone column.
 import { getSystemInfoSync, type SystemInfo } from '@/platform'
 import type { SizeRecord } from './types'
 
@@ -23,4 +23,10 @@ export function initSize(info: Pick<SystemInfo, 'windowWidth' | 'windowHeight' |
 /** The window record; measured on the spot if the launch has not done it yet, so it is never missing. */
 export function useSize(): SizeRecord {
   return size ?? initSize()
+}
+
+/** A style length as the screens pass it ("690rpx", "100%", 30): rpx becomes a length of the phone column. */
+export function cssLength(value: string | number, unit = 'rpx'): string {
+  const text = typeof value === 'number' ? `${value}${unit}` : value.trim()
+  return text.replace(/(-?(?:\d+\.?\d*|\.\d+))rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
 }

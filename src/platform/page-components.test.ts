@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { screenLoader, warmScreens } from './page-components'
+import { loadedScreen, screenLoader, warmScreens } from './page-components'
 
 describe('warmScreens', () => {
   it('loads one screen per turn, skipping routes without a screen file', async () => {
@@ -13,5 +13,14 @@ describe('warmScreens', () => {
     expect((await screenLoader('pages/set/about')!()).default).toBeTruthy()
     await Promise.resolve()
     expect(turns).toHaveLength(0)
+  })
+})
+
+describe('loadedScreen', () => {
+  it('names a screen only once its code has come', async () => {
+    expect(loadedScreen('pages/set/helpList')).toBeNull()
+    const { default: screen } = await screenLoader('pages/set/helpList')!()
+    expect(loadedScreen('pages/set/helpList')).toBe(screen)
+    expect(loadedScreen('pages/nowhere')).toBeNull()
   })
 })

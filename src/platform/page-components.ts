@@ -4,8 +4,22 @@ import type { Component } from 'vue'
 // screen's own parts, bundled with the screen that imports them.
 const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'])
 
+/** Screens whose code has come, by route: drawn at once the next time they open. */
+const loaded = new Map<string, Component>()
+
 export function screenLoader(route: string): (() => Promise<{ default: Component }>) | null {
-  return modules[`../${route}.vue`] ?? null
+  const load = modules[`../${route}.vue`]
+  if (!load) return null
+  return () =>
+    load().then((module) => {
+      loaded.set(route, module.default)
+      return module
+    })
+}
+
+/** The screen's component when its code has come already (warmed or opened before), else null. */
+export function loadedScreen(route: string): Component | null {
+  return loaded.get(route) ?? null
 }
 
 /**

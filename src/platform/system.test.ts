@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { platformOf } from './system'
+import { nextTask, platformOf } from './system'
 
 describe('platformOf', () => {
   it.each([
@@ -20,5 +20,19 @@ describe('platformOf', () => {
     ['unknown', ''],
   ])('%s: %s', (want, ua) => {
     expect(platformOf(ua)).toBe(want)
+  })
+})
+
+describe('nextTask', () => {
+  it('resolves in a later task than the caller, after the microtasks already queued', async () => {
+    const order: string[] = []
+    const done = nextTask({ MessageChannel }).then(() => order.push('task'))
+    void Promise.resolve().then(() => order.push('microtask'))
+    await done
+    expect(order).toEqual(['microtask', 'task'])
+  })
+
+  it('resolves at once without a browser', async () => {
+    await expect(nextTask(undefined)).resolves.toBeUndefined()
   })
 })

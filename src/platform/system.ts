@@ -71,14 +71,17 @@ function browserEnv(): SystemEnv {
 
 let measuredSafeAreaTop: number | null = null
 
-/** Measured once: the probe forces a layout, and the inset does not change while the app runs. */
+/**
+ * Read once (the inset does not change while the app runs) from the computed style of a probe that is
+ * never drawn: a style lookup, not a layout.
+ */
 function safeAreaTop(): number {
   if (measuredSafeAreaTop !== null) return measuredSafeAreaTop
-  if (typeof document === 'undefined' || !document.body) return 0
+  if (typeof document === 'undefined' || !document.body || typeof getComputedStyle !== 'function') return 0
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-top, 0px)'
+  probe.style.cssText = 'display:none;padding-top:env(safe-area-inset-top, 0px)'
   document.body.appendChild(probe)
-  const h = probe.offsetHeight
+  const h = parseFloat(getComputedStyle(probe).paddingTop)
   probe.remove()
   measuredSafeAreaTop = Number.isFinite(h) ? h : 0
   return measuredSafeAreaTop
@@ -162,6 +165,24 @@ export function appLocation(): { origin: string; href: string } {
 /** The name the browser shows for the app's tab or window. */
 export function setAppTitle(title: string, doc: Pick<Document, 'title'> | undefined = globalThis.document): void {
   if (doc) doc.title = title
+}
+
+/**
+ * Resolves in a new task of the browser's event loop, so a long piece of start-up work can be cut into
+ * tasks the browser may paint or take input between. Without a browser it resolves at once.
+ */
+export function nextTask(win: Pick<typeof globalThis, 'MessageChannel'> | undefined = globalThis.window): Promise<void> {
+  const Channel = win?.MessageChannel
+  if (typeof Channel !== 'function') return Promise.resolve()
+  // A message is not held back as a nested timer would be (at least 4 ms after a few levels).
+  return new Promise((resolve) => {
+    const channel = new Channel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
 }
 
 /**
