@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createDb, type Db } from '../db'
-import { ReplyError, type ActionContext, type Reply } from '../registry'
 import { addToCart, cartOf } from '../cart-state'
 import { balanceOf, setBalance } from '../balance-state'
 import { consigneesOf } from '../consignee-state'
 import { completePayment } from '../payment-state'
 import { allOrders, ordersOf } from '../seed/orders'
 import cart from './cart'
-import { twoShoppers } from '../test-kit'
+import { call as run, twoShoppers } from '../test-kit'
 import checkout from './checkout'
 import consignee from './consignee'
 import payment from './payment'
@@ -18,15 +17,8 @@ const P6 = '[{"goods_id":6,"property":[""],"num":2}]'
 
 const setup = twoShoppers
 
-async function call(db: Db, action: string, params: Record<string, string> = {}, token: string | null = 't-demo'): Promise<Reply> {
-  const ctx: ActionContext = { action, params, token, db, origin: 'http://shop.test', settings: {} as ActionContext['settings'] }
-  try {
-    return await actions[action](ctx)
-  } catch (err) {
-    if (err instanceof ReplyError) return err.reply
-    throw err
-  }
-}
+const call = (db: Db, action: string, params: Record<string, string> = {}, token: string | null = 't-demo') =>
+  run(actions, action, params, { db, token, origin: 'http://shop.test' })
 
 const line = (db: Db, userId: number, goods_id: number, amount = 1, attrs = '', stock_id: number | null = null) =>
   addToCart(db, userId, { goods_id, amount, attrs, stock_id, property: '', price: '121.00' })

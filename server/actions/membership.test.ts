@@ -2,16 +2,12 @@ import { describe, expect, it } from 'vitest'
 import actions from './membership'
 import { createDb, type Db } from '../db'
 import { newToken } from '../passwords'
-import type { ActionContext, Reply, ServerSettings } from '../registry'
+import { call as run } from '../test-kit'
 import { addOrder } from '../seed/orders'
 import { findProduct } from '../catalog'
 
-const settings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' } as ServerSettings
 
-async function call(action: string, db: Db, token: string | null = null): Promise<Reply> {
-  const ctx: ActionContext = { action, params: {}, token, db, origin: 'http://x', settings }
-  return actions[action](ctx)
-}
+const call = (action: string, db: Db, token: string | null = null) => run(actions, action, {}, { db, token })
 
 describe('membership actions', () => {
   it('offers packages whose dog sizes are options of their own product', async () => {

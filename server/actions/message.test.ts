@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createDb, type Db } from '../db'
-import { ReplyError, type ActionContext, type Reply } from '../registry'
+import type { Reply } from '../registry'
+import { call as run } from '../test-kit'
 import actions from './message'
 
-async function call(db: Db, action: string, params: Record<string, string>, token: string | null = 't-demo'): Promise<Reply> {
-  const ctx: ActionContext = { action, params, token, db, origin: 'http://shop.test', settings: {} as ActionContext['settings'] }
-  try {
-    return await actions[action](ctx)
-  } catch (err) {
-    if (err instanceof ReplyError) return err.reply
-    throw err
-  }
-}
+const call = (db: Db, action: string, params: Record<string, string>, token: string | null = 't-demo') =>
+  run(actions, action, params, { db, token, origin: 'http://shop.test' })
 
 type MessageReply = Reply & { messages: { created_at: number; link: string; photo: { thumb: string } | null }[]; paged: { more: number } }
 

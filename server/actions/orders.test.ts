@@ -3,10 +3,10 @@ import orderActions from './orders'
 import productActions from './product'
 import { createDb, type Db } from '../db'
 import { newToken } from '../passwords'
-import { NOT_SIGNED_IN, ReplyError, type ActionContext, type Reply, type ServerSettings } from '../registry'
+import { NOT_SIGNED_IN, type Reply } from '../registry'
+import { call as run } from '../test-kit'
 import { addOrder, orderOf, shipOrder, type OrderRecord, type OrderStatus } from '../seed/orders'
 
-const settings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' } as ServerSettings
 const actions = { ...orderActions, ...productActions }
 
 function signIn(db: Db, userId: number): string {
@@ -16,15 +16,8 @@ function signIn(db: Db, userId: number): string {
   return token
 }
 
-async function call(action: string, params: Record<string, string>, db: Db, token: string | null, shipAfter = 0): Promise<Reply> {
-  const ctx: ActionContext = { action, params, token, db, origin: 'http://x', settings: { ...settings, shipAfter } }
-  try {
-    return await actions[action](ctx)
-  } catch (err) {
-    if (err instanceof ReplyError) return err.reply
-    throw err
-  }
-}
+const call = (action: string, params: Record<string, string>, db: Db, token: string | null, shipAfter = 0) =>
+  run(actions, action, params, { db, token, settings: { shipAfter } })
 
 /** A fresh shopper with one order in the given state, and a stranger. */
 function setup(status: OrderStatus, lines = [{ productId: 4, amount: 2 }]) {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import actions from './prize'
 import { createDb, type Db } from '../db'
-import { ReplyError, type ActionContext, type Reply, type ServerSettings } from '../registry'
+import type { Reply } from '../registry'
+import { call as run } from '../test-kit'
 import { addEntry } from '../prize-state'
 import { addPoints, pointsOf } from '../score-state'
 
@@ -15,15 +16,8 @@ function user(id: number, rankId = 1, score = 100): string {
   return `t${id}`
 }
 
-async function call(action: string, params: Record<string, string>, token: string | null = null): Promise<Reply> {
-  const ctx: ActionContext = { action, params, token, db, origin: 'http://127.0.0.1:9', settings: {} as ServerSettings }
-  try {
-    return await actions[action](ctx)
-  } catch (err) {
-    if (err instanceof ReplyError) return err.reply
-    throw err
-  }
-}
+const call = (action: string, params: Record<string, string>, token: string | null = null) =>
+  run(actions, action, params, { db, token, origin: 'http://127.0.0.1:9' })
 
 const guess = (token: string | null, lucky_id: string, ident: string, vote_number = '007') =>
   call('ecapi.prize.guess', { lucky_id, ident, vote_number, vote_from: 'Android' }, token)

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { createDb, type Db } from '../db'
-import { ReplyError, type ActionContext, type Reply, type ServerSettings } from '../registry'
+import { TEST_SETTINGS as settings, call as run } from '../test-kit'
+import type { Reply } from '../registry'
 import actions from './profile'
 
-const settings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' } as ServerSettings
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
 const pngUrl = `data:image/png;base64,${PNG.toString('base64')}`
 
@@ -14,15 +14,8 @@ function setup(): Db {
   return db
 }
 
-async function call(db: Db, action: string, params: Record<string, string>, token: string | null = 't-demo'): Promise<Reply> {
-  const ctx: ActionContext = { action, params, token, db, origin: 'http://shop.test', settings }
-  try {
-    return await actions[action](ctx)
-  } catch (err) {
-    if (err instanceof ReplyError) return err.reply
-    throw err
-  }
-}
+const call = (db: Db, action: string, params: Record<string, string>, token: string | null = 't-demo') =>
+  run(actions, action, params, { db, token, origin: 'http://shop.test' })
 
 describe('ecapi.user.profile.update', () => {
   it.each([
