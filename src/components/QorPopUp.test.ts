@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import QorPopUp from './QorPopUp.vue'
@@ -20,7 +20,6 @@ function sheet(props: Record<string, unknown> = {}) {
 
 describe('qor-pop-up', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it('is not displayed until shown, and stops being displayed when the hide animation has run', async () => {
     const { wrapper, vm, state, displayed } = sheet({ title: '促销活动' })
@@ -122,7 +121,6 @@ describe('qor-pop-up', () => {
 
 describe('native sheet', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it('moves in at once, then parks itself 2000 px down 350 ms after a hide', async () => {
     const wrapper = mount(QorPopUpNative, { slots: { default: () => h('p', '取消订单') } })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createApp, defineComponent, h, resolveComponent } from 'vue'
 import { installComponents } from './install'
@@ -32,7 +32,6 @@ describe('installComponents', () => {
 
 describe('v-hover', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it.each([
     ["'hover-gray'", 'hover-gray', undefined, 400],

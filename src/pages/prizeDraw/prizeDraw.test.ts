@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { setStorageSync, setHttpTransport, setStorageBackend } from '@/platform'
+import { setStorageSync, setHttpTransport } from '@/platform'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { PageInstance } from '@/platform/page-instance'
 import { stack } from '@/platform/router'
@@ -42,18 +42,11 @@ const button = (w: VueWrapper) => w.get('[data-test="action"]').text()
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
-  setStorageBackend()
   setStorageSync('userData', { token: 't', userInfo: { id: 9, mobile: '13800138000', rankid: 1 } })
   shop = fakeShop()
   shop.replies['ecapi.prize.user.anted.list'] = { error_code: 0, guessList: [], paged: { more: 0 } }
 })
 
-afterEach(() => {
-  setHttpTransport(null)
-  stack.splice(0)
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
 
 describe('draw screen', () => {
   it('shows the state from the reply on, before the first second', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { getStorageSync, setStorageSync, setStorageBackend } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform'
 import { keepPicture, setCropperBackend, type CropperOptions } from '@/platform/cropper'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { PageInstance } from '@/platform/page-instance'
@@ -29,16 +29,10 @@ async function mountOn(component: Component, page: PageInstance, below: PageInst
 const routes = () => stack.map((p) => p.route)
 
 beforeEach(() => {
-  setStorageBackend()
-  ui.toast = null
   vi.spyOn(console, 'info').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  stack.splice(0)
-  setCropperBackend(null)
-  document.body.innerHTML = ''
-})
+afterEach(() => setCropperBackend(null))
 
 describe('text input screen', () => {
   const request = { title: '昵称', placeholder: '请输入昵称', value: '喵星人', tips: '2-7个字符', handle: 'setNickname', matchType: 'nickname' }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import Carousel from './Carousel.vue'
@@ -22,7 +22,6 @@ function touch(w: VueWrapper, from: number, to: number): Promise<void>[] {
 
 describe('Carousel', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it('draws one slide per item, follows a change of current and reports it', async () => {
     const w = mount(Carousel, { props: { items: ['a', 'b', 'c'], current: 0 }, slots: { default: slide } })

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { $off, $on, getStorageSync, setStorageSync, setHttpTransport, setStorageBackend } from '@/platform'
+import { $on, getStorageSync, setStorageSync, setHttpTransport } from '@/platform'
 import { stack } from '@/platform/router'
 import { ui } from '@/platform/ui-state'
 import type { Product } from '@/common/types'
@@ -39,20 +39,12 @@ function setup(signedIn = true) {
 const cartRequests = () => sent.filter((s) => s.url.endsWith('/ecapi.cart.add'))
 
 beforeEach(() => {
-  setStorageBackend()
   sent = []
   answer = () => json({ error_code: 0 })
   setHttpTransport((url, init) => {
     sent.push({ url, body: String(init.body ?? '') })
     return answer()
   })
-  stack.splice(0)
-  ui.toast = null
-})
-
-afterEach(() => {
-  setHttpTransport(null)
-  $off('refreshCartList')
 })
 
 describe('add to cart', () => {
