@@ -84,6 +84,18 @@ test.describe('prize list tab', () => {
     expect(await boxes(row(page, 107).locator('.prize-list__time'))).toEqual(['00', '00', '00'])
   })
 
+  test('opened by its own address, before the home tab ever ran, the countdowns still run', async ({ page, request, server }) => {
+    const prizes = await listedPrizes(request, server.url)
+    const at = shopTime(prizes.find((p) => p.id === 101)!.end_time) - (2 * 3600 + 30) * 1000
+    await page.clock.install({ time: at })
+    await page.goto('/' + LIST)
+    const seconds = row(page, 101).locator('.prize-list__time b').nth(2)
+    await expect(row(page, 101).locator('.prize-list__time b').first()).toHaveText('02')
+    const left = Number(await seconds.textContent())
+    await page.clock.runFor(1000)
+    await expect(seconds).toHaveText(String(left - 1).padStart(2, '0'))
+  })
+
   test('a row and a home tile open the draw with its rank name in the button', async ({ page, server }) => {
     await signInAs(page, await server.newUser())
     await openList(page)
