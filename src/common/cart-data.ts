@@ -1,7 +1,7 @@
 // The order hand-off record: the goods the cart, buy-now or the membership purchase hand to order
 // confirmation through storage. Every writer of it lives here, one per form.
 import { getStorageSync, navigateTo, setStorageSync } from '@/platform'
-import type { Num, Product, PromoEntry } from './types'
+import { isRecord, readNum, readPhoto, readText, type Num, type Product, type PromoEntry } from './types'
 
 export const CART_DATA_KEY = 'cartData'
 export const CREATE_ORDER_ROUTE = '/pages/order/createOrder'
@@ -106,21 +106,16 @@ export function handOff(data: CartData, fromCart = false): void {
   void navigateTo(fromCart ? `${CREATE_ORDER_ROUTE}?sourcePage=cart` : CREATE_ORDER_ROUTE)
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const isId = (v: unknown): v is Num => typeof v === 'number' || typeof v === 'string'
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The product of a line, with the fields screens show defaulted. */
 export function readLineProduct(raw: unknown): Product {
   const p = isRecord(raw) ? raw : {}
-  const photo = isRecord(p.default_photo) ? p.default_photo : {}
   return {
     ...(p as unknown as Product),
-    id: isId(p.id) ? p.id : '',
-    name: text(p.name),
-    current_price: isId(p.current_price) ? p.current_price : '',
-    price: isId(p.price) ? p.price : '',
-    default_photo: { thumb: text(photo.thumb), large: text(photo.large) },
+    id: readNum(p.id),
+    name: readText(p.name),
+    current_price: readNum(p.current_price),
+    price: readNum(p.price),
+    default_photo: readPhoto(p.default_photo),
   }
 }
 
@@ -130,21 +125,21 @@ export function readCartLine(raw: unknown): CartLine | null {
   const amount = Number(raw.amount)
   const line: CartLine = {
     ...(raw as unknown as CartLine),
-    goods_id: isId(raw.goods_id) ? raw.goods_id : '',
+    goods_id: readNum(raw.goods_id),
     amount: Number.isInteger(amount) && amount > 0 ? amount : 1,
-    attrs: text(raw.attrs),
-    price: isId(raw.price) ? raw.price : '',
-    property: text(raw.property),
-    promos: Array.isArray(raw.promos) ? raw.promos.filter(isRecord).map((e) => ({ ...(e as unknown as PromoEntry), promo: text(e.promo) })) : [],
+    attrs: readText(raw.attrs),
+    price: readNum(raw.price),
+    property: readText(raw.property),
+    promos: Array.isArray(raw.promos) ? raw.promos.filter(isRecord).map((e) => ({ ...(e as unknown as PromoEntry), promo: readText(e.promo) })) : [],
     product: readLineProduct(raw.product),
   }
-  if (!isId(raw.id)) delete line.id
+  if (typeof raw.id !== 'number' && typeof raw.id !== 'string') delete line.id
   return line
 }
 
 export function readShop(raw: unknown): Shop {
   const s = isRecord(raw) ? raw : {}
-  return { id: isId(s.id) ? s.id : '', name: text(s.name) }
+  return { id: readNum(s.id), name: readText(s.name) }
 }
 
 /** The stored record, or null when there is none or it has the wrong shape. */

@@ -5,7 +5,7 @@ import storageCache from './cache'
 import { _config, _systemConfig, ENCRYPT_KEY, ENCRYPTED_BUILD, type AppConfig, type SystemConfig } from './config'
 import { holdLoading, msg } from './messages'
 import { LOGIN_ROUTE, readUserData } from './utils/auth'
-import type { Reply } from './types'
+import { isRecord, type Reply } from './types'
 
 export interface RequestOptions {
   showLoading?: boolean
@@ -129,10 +129,6 @@ export function sealBody(
   const time = timeText(now)
   const sign = signRequest(keys.signKey, time, body)
   return { body: body ? encodeParams({ x: xxteaEncrypt(body, keys.encryptKey) }) : '', sign }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function actionUrl(action: string, config: AppConfig = _config): string {

@@ -1,11 +1,7 @@
 import { getStorageSync, navigateTo } from '@/platform'
-import type { UserData, UserInfo } from '../types'
+import { isRecord, type UserData, type UserInfo } from '../types'
 
 export const LOGIN_ROUTE = '/pages/auth/login'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The stored sign-in record; anything that is not a record of the right shape reads as signed out. */
 export function readUserData(): { token: string; userInfo: UserInfo | null } {
