@@ -260,11 +260,6 @@ export function readPhoto(value: unknown): Photo {
 
 const photoOrNull = (value: unknown): Photo | null => (isRecord(value) ? readPhoto(value) : null)
 
-export function readPaged(value: unknown): Paged | undefined {
-  if (!isRecord(value)) return undefined
-  return { page: readNumber(value.page), size: readNumber(value.size), total: readNumber(value.total), more: readNumber(value.more) }
-}
-
 function readRank(value: unknown): Rank | null {
   return isRecord(value) ? { rank_id: readNumber(value.rank_id), name: readText(value.name) } : null
 }
