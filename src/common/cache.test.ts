@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorageSync, setStorageSync, setStorageBackend } from '@/platform'
-import { get, put, remove, setCacheClock } from './cache'
+import { getStorageSync, setClock, setStorageSync, setStorageBackend } from '@/platform'
+import { get, put, remove } from './cache'
 
 let now = 0
 const at = (iso: string) => (now = Date.parse(iso))
 
 beforeEach(() => {
-  setCacheClock({ now: () => now })
+  setClock({ now: () => now })
   at('2026-03-01T12:00:00.900Z')
 })
 

@@ -1,19 +1,8 @@
 // Expiring entries in device storage; the expiry sits beside the value under key + "_ovrapp".
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { clock as platformClock } from '@/platform/clock'
+import { clock } from '@/platform/clock'
 
 const EXPIRY_SUFFIX = '_ovrapp'
-
-export interface Clock {
-  now(): number
-}
-
-let clock: Clock = platformClock
-
-/** Tests fix the clock. */
-export function setCacheClock(next: Clock = platformClock): void {
-  clock = next
-}
 
 function nowSeconds(): number {
   return Math.floor(clock.now() / 1000)

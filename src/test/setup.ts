@@ -11,14 +11,12 @@ import { installOAuthProvider } from '@/platform/adapters/oauth'
 import { installPaymentProvider } from '@/platform/adapters/payment'
 import { installShareProvider } from '@/platform/adapters/share'
 import { installUpdater } from '@/platform/adapters/updater'
-import { setCacheClock } from '@/common/cache'
 import { forgetEarly } from '@/common/early'
 
 export function resetPlatform(): void {
   setStorageBackend()
   setHttpTransport(null)
   setClock(null)
-  setCacheClock()
   forgetEarly()
   resetEvents()
   resetRouter()
