@@ -2,7 +2,7 @@
 // price answers which selection.
 import { isOk } from '@/common/api'
 import type { CartLine } from '@/common/cart-data'
-import type { Consignee, Num } from '@/common/types'
+import { isRecord, type Consignee, type Num } from '@/common/types'
 
 export interface ShippingVendor {
   id: Num
@@ -19,7 +19,6 @@ export interface OrderPrice {
   [key: string]: unknown
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isId = (v: unknown): v is Num => typeof v === 'number' || typeof v === 'string'
 
 /** `vendors` of "ecapi.shipping.vendor.list"; a missing list gives none. */

@@ -1,6 +1,6 @@
 // The order record as the order screens read it, its tolerant reader, and the table of order states.
 import { image } from '@/common/filters'
-import type { Num, Photo } from '@/common/types'
+import { isRecord, readText as text, readNum as num, type Num, type Photo } from '@/common/types'
 
 export const DEFAULT_IMAGE = '/static/default-image.jpg'
 
@@ -39,10 +39,7 @@ export interface Order {
 }
 
 type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const rec = (v: unknown): Rec => (isRecord(v) ? v : {})
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown): Num => (typeof v === 'number' || typeof v === 'string' ? v : '')
 const whole = (v: unknown): number => {
   const n = Number(v)
   return typeof v !== 'boolean' && v !== '' && v !== null && Number.isFinite(n) ? n : 0

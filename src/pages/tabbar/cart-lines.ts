@@ -1,10 +1,9 @@
 // The cart's rules that need no screen: reading the reply, the checked total, quantities and the swipe.
+import { isRecord } from '@/common/types'
 import { cartLineProduct, readCartLine, readShop, type CartLine, type OrderProduct, type Shop } from '@/common/cart-data'
 
 /** A finger travel of this many window pixels opens or closes a row. */
 export const SWIPE_DISTANCE = 50
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The first goods group of "ecapi.cart.get", every line checked and closed; none when the reply has no group. */
 export function firstGroup(reply: unknown): { lines: CartLine[]; shop: Shop } | null {
