@@ -2,7 +2,7 @@
 // price answers which selection.
 import { isOk } from '@/common/api'
 import type { CartLine } from '@/common/cart-data'
-import { isRecord, type Consignee, type Num } from '@/common/types'
+import { isRecord, readList, type Consignee, type Num } from '@/common/types'
 
 export interface ShippingVendor {
   id: Num
@@ -23,8 +23,7 @@ const isId = (v: unknown): v is Num => typeof v === 'number' || typeof v === 'st
 
 /** `vendors` of "ecapi.shipping.vendor.list"; a missing list gives none. */
 export function readVendors(reply: unknown): ShippingVendor[] {
-  const list = isRecord(reply) && Array.isArray(reply.vendors) ? reply.vendors : []
-  return list.filter(isRecord).map((v) => ({
+  return readList(isRecord(reply) ? reply.vendors : undefined, (v) => ({
     id: isId(v.id) ? v.id : '',
     name: typeof v.name === 'string' ? v.name : '',
     desc: typeof v.desc === 'string' ? v.desc : '',
