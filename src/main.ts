@@ -6,6 +6,7 @@ import { stack, startRouter } from './platform/router'
 import { nextTask, setAppTitle } from './platform/system'
 import { installComponents } from './components/install'
 import { installTemplateGlobals } from './common/install'
+import { isReportedError } from './common/request'
 import { installDemoProvider } from './common/demo-oauth'
 import { sendHomeLaunch } from './pages/tabbar/home/launch'
 import './static/style/app.css'
@@ -25,7 +26,7 @@ void nextTask().then(() => {
   installDemoProvider()
   app.config.errorHandler = (err, _vm, info) => {
     // Failures the API client already showed to the shopper need no console noise.
-    if (err && typeof err === 'object' && (err as { reported?: boolean }).reported) return
+    if (isReportedError(err)) return
     console.error(`[app] ${info}`, err)
   }
   app.mount('#app')

@@ -1,9 +1,7 @@
 // The delivery address record as the address screens and order confirmation read it.
-import type { Consignee, Num, Region } from '@/common/types'
+import { isRecord, readText as text, type Consignee, type Num, type Region } from '@/common/types'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isId = (v: unknown): v is Num => typeof v === 'number' || typeof v === 'string'
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** 7 and "7" name the same address. */
 export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)

@@ -1,5 +1,5 @@
 // The favourites list: its rows read tolerantly, and the swipe that uncovers a row's delete button.
-import type { Num } from '@/common/types'
+import { isRecord, readNum as numOrText, type Num } from '@/common/types'
 
 export interface FavouriteRow {
   id: Num
@@ -10,9 +10,6 @@ export interface FavouriteRow {
   /** Pushed open to show "删除". */
   slide: boolean
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const numOrText = (v: unknown): Num => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 /** A product of "ecapi.product.liked.list" as a row; null entries (and entries without an id) are dropped. */
 export function readFavourite(v: unknown): FavouriteRow | null {

@@ -1,16 +1,12 @@
 // The browsing history as the screen shows it: stored entries read defensively, grouped by local day.
 import { dayStart } from '@/common/utils/date'
-import type { HistoryEntry, Num } from '@/common/types'
+import { isRecord, readText as text, readNum as numOrText, type HistoryEntry } from '@/common/types'
 
 export interface HistoryGroup {
   /** Local midnight of the group's day (ms). */
   timeStamp: number
   rowList: HistoryEntry[]
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const numOrText = (v: unknown): Num => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** One stored entry, or null when it has no usable id or no numeric time (it belongs to no day). */
 export function readHistoryEntry(v: unknown): HistoryEntry | null {

@@ -1,4 +1,5 @@
 // The delivery trail as the logistics screen reads it from "ecapi.shipping.status.get".
+import { isRecord, readText as text } from '@/common/types'
 import { friendDate } from '@/common/utils/date'
 import { clock } from '@/platform'
 
@@ -13,9 +14,6 @@ export interface Trail {
   vendor_name: string
   list: TrailEntry[]
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The header and the entries of a reply, whatever its code; anything missing stays blank. */
 export function readTrail(reply: unknown): Trail {

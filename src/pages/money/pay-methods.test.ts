@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { failureText, isCancel, isZeroCode, wxpayOrderInfo } from './pay-methods'
+import { failText, isOk } from '@/common/api'
+import { isCancel, wxpayOrderInfo } from './pay-methods'
 
 describe('the payment reply', () => {
   it.each([
@@ -9,11 +10,11 @@ describe('the payment reply', () => {
     [{}, false],
     [{ error_code: 9 }, false],
     [null, false],
-  ])('%j is a prepared payment: %s', (reply, yes) => expect(isZeroCode(reply)).toBe(yes))
+  ])('%j is a prepared payment: %s', (reply, yes) => expect(isOk(reply, true)).toBe(yes))
 
   it('failure text: error_desc, else the screen\'s own', () => {
-    expect(failureText({ error_code: 9, error_desc: '余额不足' })).toBe('余额不足')
-    expect(failureText({ error_code: '' })).toBe('请求预支付订单失败')
+    expect(failText({ error_code: 9, error_desc: '余额不足' }, '请求预支付订单失败')).toBe('余额不足')
+    expect(failText({ error_code: '' }, '请求预支付订单失败')).toBe('请求预支付订单失败')
   })
 
   it('WeChat Pay parameters, field by field', () => {

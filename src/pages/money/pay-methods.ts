@@ -10,18 +10,6 @@ export const PAY_METHODS: { key: PayType; text: string; glyph: string; color: st
 
 export const codeOf = (t: PayType): string => PAY_METHODS.find((m) => m.key === t)!.code
 
-/** Only 0 or "0" is a prepared payment: an empty text or a missing code never counts as paid. */
-export function isZeroCode(reply: unknown): boolean {
-  if (typeof reply !== 'object' || reply === null) return false
-  const code = (reply as { error_code?: unknown }).error_code
-  return code === 0 || code === '0'
-}
-
-export function failureText(reply: unknown): string {
-  const desc = typeof reply === 'object' && reply !== null ? (reply as { error_desc?: unknown }).error_desc : undefined
-  return typeof desc === 'string' && desc !== '' ? desc : '请求预支付订单失败'
-}
-
 /** WeChat Pay's app-payment parameters from the reply's prepayment record. */
 export function wxpayOrderInfo(wxpay: unknown): Record<string, unknown> {
   const w = typeof wxpay === 'object' && wxpay !== null ? (wxpay as Record<string, unknown>) : {}

@@ -1,5 +1,5 @@
 // The wallet's and the points' records as the shop sends them, each read through one tolerant reader.
-import type { Num } from '@/common/types'
+import { readText as text, readNum as num, type Num, type Raw } from '@/common/types'
 
 /** One movement of the balance. */
 export interface BalanceEntry {
@@ -32,11 +32,6 @@ export interface ScoreEntry {
   created_at: number
 }
 
-type Raw = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const num = (v: unknown): Num => (typeof v === 'number' || typeof v === 'string' ? v : '')
 const seconds = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) && text(v) !== '' ? n : 0
@@ -64,11 +59,6 @@ export const readScoreEntry = (r: Raw): ScoreEntry => ({
   status: num(r.status),
   created_at: seconds(r.created_at),
 })
-
-/** The rows of a reply's list: items that are not records are dropped; a missing list is empty. */
-export function readRows<T>(list: unknown, read: (r: Raw) => T): T[] {
-  return Array.isArray(list) ? list.filter(isRecord).map(read) : []
-}
 
 /** A figure for the header: a number, or 0 when the value gives none ("12.50" shows as 12.5). */
 export function figure(value: unknown): number {

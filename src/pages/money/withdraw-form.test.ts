@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { amountText, withdrawProblem } from './withdraw-form'
-import { figure, isIncome, readRows, readWithdrawEntry, withdrawState } from './records'
+import { readList } from '@/common/types'
+import { figure, isIncome, readWithdrawEntry, withdrawState } from './records'
 
 describe('amount field', () => {
   it.each([
@@ -46,12 +47,12 @@ describe('withdrawal checks, first failure only', () => {
 
 describe('wallet records', () => {
   it('drops items that are not records and fills missing fields', () => {
-    const rows = readRows([null, 3, 'x', { id: 4, cash: 20, status: '2' }, {}], readWithdrawEntry)
+    const rows = readList([null, 3, 'x', { id: 4, cash: 20, status: '2' }, {}], readWithdrawEntry)
     expect(rows).toEqual([
       { id: 4, cash: '20', status: '2', member_memo: '', admin_memo: '', create_at: 0 },
       { id: '', cash: '', status: '', member_memo: '', admin_memo: '', create_at: 0 },
     ])
-    expect(readRows({ not: 'a list' }, readWithdrawEntry)).toEqual([])
+    expect(readList({ not: 'a list' }, readWithdrawEntry)).toEqual([])
   })
 
   it.each([

@@ -1,5 +1,5 @@
 // The message centre's two kinds and the message record, read tolerantly from the server's lists.
-import type { Num } from '@/common/types'
+import { isRecord, readText as text, type Num } from '@/common/types'
 
 export type MessageKind = 'order' | 'system'
 
@@ -34,9 +34,6 @@ export const KINDS: KindRow[] = [
 export function kindOf(type: unknown): KindRow {
   return type === 'system' ? KINDS[1] : KINDS[0]
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function readMessage(v: unknown): Message | null {
   if (!isRecord(v)) return null

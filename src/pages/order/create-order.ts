@@ -2,7 +2,7 @@
 // price answers which selection.
 import { isOk } from '@/common/api'
 import type { CartLine } from '@/common/cart-data'
-import type { Consignee, Num } from '@/common/types'
+import { isRecord, readList, type Consignee, type Num } from '@/common/types'
 
 export interface ShippingVendor {
   id: Num
@@ -19,13 +19,11 @@ export interface OrderPrice {
   [key: string]: unknown
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isId = (v: unknown): v is Num => typeof v === 'number' || typeof v === 'string'
 
 /** `vendors` of "ecapi.shipping.vendor.list"; a missing list gives none. */
 export function readVendors(reply: unknown): ShippingVendor[] {
-  const list = isRecord(reply) && Array.isArray(reply.vendors) ? reply.vendors : []
-  return list.filter(isRecord).map((v) => ({
+  return readList(isRecord(reply) ? reply.vendors : undefined, (v) => ({
     id: isId(v.id) ? v.id : '',
     name: typeof v.name === 'string' ? v.name : '',
     desc: typeof v.desc === 'string' ? v.desc : '',

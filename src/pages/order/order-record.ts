@@ -1,6 +1,6 @@
 // The order record as the order screens read it, its tolerant reader, and the table of order states.
 import { image } from '@/common/filters'
-import type { Num, Photo } from '@/common/types'
+import { isRecord, readList, readNumber, readPhoto, readText as text, readNum as num, type Num, type Photo } from '@/common/types'
 
 export const DEFAULT_IMAGE = '/static/default-image.jpg'
 
@@ -39,20 +39,7 @@ export interface Order {
 }
 
 type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const rec = (v: unknown): Rec => (isRecord(v) ? v : {})
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown): Num => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const whole = (v: unknown): number => {
-  const n = Number(v)
-  return typeof v !== 'boolean' && v !== '' && v !== null && Number.isFinite(n) ? n : 0
-}
-
-function readPhoto(v: unknown): Photo {
-  const p = rec(v)
-  return { thumb: text(p.thumb), large: text(p.large) }
-}
-
 /** The line's picture: the first photo's thumb (empty when that is empty), the default without photos. */
 export function lineImage(photos: Photo[]): string {
   return photos.length ? photos[0].thumb : DEFAULT_IMAGE
@@ -67,20 +54,19 @@ export function readOrderLine(v: Rec): OrderLine {
     product: { name: text(product.name), photos },
     property: text(v.property),
     product_price: num(v.product_price),
-    total_amount: whole(v.total_amount),
+    total_amount: readNumber(v.total_amount),
     total_price: num(v.total_price),
-    is_reply: whole(v.is_reply),
+    is_reply: readNumber(v.is_reply),
     unique: text(v.unique),
     image: lineImage(photos),
   }
 }
 
-const readLines = (v: unknown): OrderLine[] => (Array.isArray(v) ? v.filter(isRecord).map(readOrderLine) : [])
+const readLines = (v: unknown): OrderLine[] => readList(v, readOrderLine)
 
 function readRegions(v: unknown): string | OrderRegionName[] {
   if (typeof v === 'string') return v
-  if (!Array.isArray(v)) return ''
-  return v.filter(isRecord).map((r) => ({ id: num(r.id), name: text(r.name) }))
+  return Array.isArray(v) ? readList(v, (r) => ({ id: num(r.id), name: text(r.name) })) : ''
 }
 
 /** An order from a reply; a missing or wrongly typed field gets its blank. */
@@ -90,13 +76,13 @@ export function readOrder(v: unknown): Order {
   const shipping = rec(o.shipping)
   const promos = Array.isArray(o.promos) ? o.promos : []
   const slot = (i: number) => ({ price: rec(promos[i]).price })
-  const status = typeof o.status === 'number' || (typeof o.status === 'string' && o.status.trim() !== '') ? Number(o.status) : NaN
+  const status = readNumber(o.status, NaN)
   return {
     id: num(o.id),
     sn: text(o.sn),
     status: Number.isInteger(status) && status >= 0 && status <= 5 ? status : -1,
     total: num(o.total),
-    created_at: whole(o.created_at),
+    created_at: readNumber(o.created_at),
     goods: readLines(o.goods),
     consignee: { name: text(consignee.name), mobile: text(consignee.mobile), regions: readRegions(consignee.regions), address: text(consignee.address) },
     payment: { name: text(rec(o.payment).name) },
@@ -107,7 +93,7 @@ export function readOrder(v: unknown): Order {
 
 /** The orders of a list reply: entries that are not records are dropped. */
 export function readOrders(v: unknown): Order[] {
-  return Array.isArray(v) ? v.filter(isRecord).map(readOrder) : []
+  return readList(v, readOrder)
 }
 
 /** The lines handed to the review form, read back the same way (anything else gives no lines). */

@@ -1,8 +1,8 @@
 // The draw screen's rules: the chances, the one-second tick with the draw states, the action button and
 // the entry's parameters. No Vue in here.
 import { getTimedownData, type Timedown } from '@/common/utils'
-import type { Prize } from '@/common/types'
-import { isRecord, num, prizeRank, timeStamp, type RankMap } from './prize'
+import { isRecord, readNumber as num, type Prize } from '@/common/types'
+import { prizeRank, timeStamp, type RankMap } from './prize'
 
 /** The shopper's chances in one draw. */
 export interface VoteTimes {

@@ -1,8 +1,7 @@
 // Entries of the draws (everybody's on the draw screen, one's own on the records screen). No Vue in here.
 import { nickName } from '@/common/filters'
 import { friendDate } from '@/common/utils'
-import type { Num } from '@/common/types'
-import { isRecord, num, text } from './prize'
+import { isRecord, readNumber as num, readText as text, type Num } from '@/common/types'
 
 export interface GuessEntry {
   id: Num
@@ -23,7 +22,6 @@ export interface GuessEntry {
   shipping_name: string
   invoice_no: string
 }
-
 
 export function readGuessEntry(raw: unknown, index = 0): GuessEntry | null {
   if (!isRecord(raw)) return null

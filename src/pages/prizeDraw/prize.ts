@@ -1,17 +1,8 @@
 // The prize record as the draw screens read it, the rank map, and the prize list tab's rows. No Vue in here.
 import { getTimedownData, type Timedown } from '@/common/utils'
-import type { Prize, UserInfo } from '@/common/types'
+import { isRecord, readNumber as num, readText as text, type Prize, type UserInfo } from '@/common/types'
 
 export type RankMap = Record<string, string>
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-/** A text field: numbers become their text, anything else "". */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-/** A number field: numeric texts count, anything else 0. */
-export const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 /** One draw read tolerantly: a missing or wrongly typed field gets a blank or 0; not a record gives null. */
 export function readPrize(raw: unknown): Prize | null {

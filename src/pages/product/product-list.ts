@@ -1,5 +1,5 @@
 // The product list's sort bar and row figures, kept apart from the screen so they can be tested alone.
-import type { Num, Product } from '@/common/types'
+import { readNumber, type Product } from '@/common/types'
 
 export const NAV_BARS = ['综合', '销量', '新品', '好评'] as const
 
@@ -50,12 +50,6 @@ export function emptyTip(keyword: string): string {
   return keyword === '' ? '分类下暂无商品' : '找不到哦，换个关键字试试吧~'
 }
 
-/** A number read from a price the server may send as text; anything unreadable counts as 0. */
-function toNumber(v: Num | null | undefined): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 export interface ListProduct extends Product {
   current_price: number
   price: number
@@ -63,7 +57,7 @@ export interface ListProduct extends Product {
 
 /** Prices arrive as texts ("12.00"); the row compares and subtracts them as numbers. */
 export function normalizeProduct(p: Product): ListProduct {
-  return { ...p, current_price: toNumber(p.current_price), price: toNumber(p.price) }
+  return { ...p, current_price: readNumber(p.current_price), price: readNumber(p.price) }
 }
 
 /** What a member saves at most: 0 without a readable member price, and never below 0. */

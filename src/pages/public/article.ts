@@ -1,4 +1,5 @@
 // The article screen's link record and its content touches.
+import { failText, isOk } from '@/common/api'
 
 /** The record handed to the article screen as the JSON text of its `data` query value. */
 export interface ArticleLink {
@@ -50,6 +51,5 @@ export function rewriteContent(content: string): string {
 
 /** What the screen says for a refused article request: the server's own text, or its own. */
 export function articleFailure(reply: { error_code?: unknown; error_desc?: unknown }): string | null {
-  if (reply.error_code === 0) return null
-  return typeof reply.error_desc === 'string' && reply.error_desc.trim() ? reply.error_desc : '文章加载失败'
+  return isOk(reply) ? null : failText(reply, '文章加载失败')
 }

@@ -1,4 +1,5 @@
 // What the profile screen derives from the user record, and the request it hands the input screen.
+import { readNumber, readText } from '@/common/types'
 import type { InputRequest } from '@/pages/public/input-request'
 
 export interface GenderView {
@@ -11,15 +12,8 @@ const MALE: GenderView = { text: '男', glyph: 'icon-nan', color: '#0896ff' }
 const FEMALE: GenderView = { text: '女', glyph: 'icon-nv', color: '#fa436a' }
 const SECRET: GenderView = { text: '保密', glyph: 'icon-xingbiebaomi', color: '#0896ff' }
 
-/** The gender code as a number; numeric text counts as its number, anything else as 0 (secret). */
-export function genderCode(gender: unknown): number {
-  if (typeof gender === 'number') return gender
-  if (typeof gender === 'string' && gender.trim() !== '' && Number.isFinite(Number(gender))) return Number(gender)
-  return 0
-}
-
 export function genderView(gender: unknown): GenderView {
-  const code = genderCode(gender)
+  const code = readNumber(gender)
   return code === 1 ? MALE : code === 2 ? FEMALE : SECRET
 }
 
@@ -30,13 +24,13 @@ const SHEET_CODES = [1, 2, 0]
 /** The code to send for a tapped sheet entry, or null when nothing needs sending. */
 export function genderChange(tapIndex: number, current: unknown): number | null {
   const code = SHEET_CODES[tapIndex]
-  if (code === undefined || code === genderCode(current)) return null
+  if (code === undefined || code === readNumber(current)) return null
   return code
 }
 
 /** "+86 138 0013 8000"; a text shorter than seven characters stays as it is behind "+86 ". */
 export function mobileText(mobile: unknown): string {
-  const text = typeof mobile === 'string' ? mobile : typeof mobile === 'number' ? String(mobile) : ''
+  const text = readText(mobile)
   if (text.length < 7) return '+86 ' + text
   return `+86 ${text.slice(0, 3)} ${text.slice(3, -4)} ${text.slice(-4)}`
 }

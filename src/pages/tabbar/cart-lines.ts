@@ -1,10 +1,9 @@
 // The cart's rules that need no screen: reading the reply, the checked total, quantities and the swipe.
+import { isRecord, readNumber } from '@/common/types'
 import { cartLineProduct, readCartLine, readShop, type CartLine, type OrderProduct, type Shop } from '@/common/cart-data'
 
 /** A finger travel of this many window pixels opens or closes a row. */
 export const SWIPE_DISTANCE = 50
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The first goods group of "ecapi.cart.get", every line checked and closed; none when the reply has no group. */
 export function firstGroup(reply: unknown): { lines: CartLine[]; shop: Shop } | null {
@@ -29,8 +28,7 @@ export const isQuantity = (n: unknown): n is number => typeof n === 'number' && 
 
 /** The stepper's upper limit: the line's stock, or 0 (nothing to step to) when it has none. */
 export function stockLimit(line: Pick<CartLine, 'attr_stock'>): number {
-  const n = Number(line.attr_stock ?? 0)
-  return Number.isFinite(n) ? n : 0
+  return readNumber(line.attr_stock)
 }
 
 /** The information line: the option text, else the promotions joined, else the placeholder. */

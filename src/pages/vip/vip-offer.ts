@@ -1,6 +1,6 @@
 // The membership offer, the shopper's member cards and the purchase hand-off of a package.
 import { membershipCartData } from '@/common/cart-data'
-import type { CartData, Consignee, Num, Product, SpecOption } from '@/common/types'
+import { isRecord, readList, readNumber, readText as text, readNum as id, type Raw, type CartData, type Consignee, type Num, type Product, type SpecOption } from '@/common/types'
 
 export interface MemberRight {
   short: string
@@ -37,18 +37,11 @@ export interface MemberOffer {
 export const RIGHT_ICONS = ['icon-xinkuanwang', 'icon-zhuanshu', 'icon-zhekou', 'icon-liwu']
 export const PLACEHOLDER_CARD: MemberCard = { order_type: '普通用户', consignee: {}, pet_type: '', is_order: false, enddate: '' }
 
-type Rec = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const id = (v: unknown): Num => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+const records = (v: unknown): Raw[] => readList(v, (x) => x)
 
 /** 100 times the rate, rounded to at most two decimals: 0.58 shows as 58, not 57.99999999999999. */
 export function discountPercent(raw: unknown): number {
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
-  if (!Number.isFinite(n)) return 0
-  return Math.round(n * 100 * 100) / 100
+  return Math.round(readNumber(raw) * 100 * 100) / 100
 }
 
 /** Every paragraph ends with an 8-pixel margin (tags whose name starts with "p", as the shop writes them). */
