@@ -120,6 +120,26 @@ test.describe('withdrawal', () => {
     await expect(topScreen(page).getByText('审核通过后，预计2个工作日内到账。')).toBeVisible()
   })
 
+  for (const [refusal, shown] of [
+    [{ error_code: 1, error_desc: '今日提现次数已用完' }, '今日提现次数已用完'],
+    [{ error_code: 1 }, '提现失败，请重试'],
+  ] as const) {
+    test(`a refusal says so (${shown}) and stays on the form`, async ({ page, server }) => {
+      await walletUser(server, page, { credits: [100] })
+      await server.fault('ecapi.withdraw.submit', { reply: { ...refusal }, times: 1 })
+      await open(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
+      const screen = topScreen(page)
+      await screen.getByPlaceholder('请填写所属银行，如 农业银行').fill('招商银行')
+      await screen.getByPlaceholder('请填写银行卡号码').fill('6225880000000000')
+      await screen.getByPlaceholder(/请填写提现金额/).fill('10')
+      const submit = screen.getByRole('button', { name: '提交申请' })
+      await submit.click()
+      await expect(toast(page)).toHaveText(shown)
+      await expect(submit).toBeEnabled()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/withdraw')
+    })
+  }
+
   test('a lost reply leaves the button ready for another try', async ({ page, server }) => {
     await walletUser(server, page, { credits: [100] })
     await server.fault('ecapi.withdraw.submit', { status: 502, times: 1 })
