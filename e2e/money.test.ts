@@ -67,6 +67,13 @@ test.describe('wallet', () => {
   })
 })
 
+/** A right application of 10 yuan to a merchants' bank card. */
+async function fillWithdrawal(screen: ReturnType<typeof topScreen>): Promise<void> {
+  await screen.getByPlaceholder('请填写所属银行，如 农业银行').fill('招商银行')
+  await screen.getByPlaceholder('请填写银行卡号码').fill('6225880000000000')
+  await screen.getByPlaceholder(/请填写提现金额/).fill('10')
+}
+
 test.describe('withdrawal', () => {
   test('wrong entries get their toasts; a right one lands on the success screen and the wallet shows it', async ({ page, server }) => {
     await walletUser(server, page, { credits: [200] })
@@ -112,9 +119,7 @@ test.describe('withdrawal', () => {
     await walletUser(server, page, { credits: [100] })
     await open(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
     const screen = topScreen(page)
-    await screen.getByPlaceholder('请填写所属银行，如 农业银行').fill('招商银行')
-    await screen.getByPlaceholder('请填写银行卡号码').fill('6225880000000000')
-    await screen.getByPlaceholder(/请填写提现金额/).fill('10')
+    await fillWithdrawal(screen)
     await screen.getByRole('button', { name: '提交申请' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/withdraw-success')
     await expect(topScreen(page).getByText('审核通过后，预计2个工作日内到账。')).toBeVisible()
@@ -129,9 +134,7 @@ test.describe('withdrawal', () => {
       await server.fault('ecapi.withdraw.submit', { reply: { ...refusal }, times: 1 })
       await open(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
       const screen = topScreen(page)
-      await screen.getByPlaceholder('请填写所属银行，如 农业银行').fill('招商银行')
-      await screen.getByPlaceholder('请填写银行卡号码').fill('6225880000000000')
-      await screen.getByPlaceholder(/请填写提现金额/).fill('10')
+      await fillWithdrawal(screen)
       const submit = screen.getByRole('button', { name: '提交申请' })
       await submit.click()
       await expect(toast(page)).toHaveText(shown)
@@ -145,9 +148,7 @@ test.describe('withdrawal', () => {
     await server.fault('ecapi.withdraw.submit', { status: 502, times: 1 })
     await open(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
     const screen = topScreen(page)
-    await screen.getByPlaceholder('请填写所属银行，如 农业银行').fill('招商银行')
-    await screen.getByPlaceholder('请填写银行卡号码').fill('6225880000000000')
-    await screen.getByPlaceholder(/请填写提现金额/).fill('10')
+    await fillWithdrawal(screen)
     const submit = screen.getByRole('button', { name: '提交申请' })
     await submit.click()
     await expect(toast(page)).toHaveText('网络繁忙')
