@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInAs, topScreen, type DemoServer } from './fixtures'
-
-/** A mobile number nobody else in this run uses (tests share one server). */
-function freshMobile(): string {
-  return `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
-}
+import { test, expect, freshMobile, signInAs, topScreen, type DemoServer } from './fixtures'
 
 const loginPanel = (page: Page) => topScreen(page).locator('.login__panel--login')
 const registerPanel = (page: Page) => topScreen(page).locator('.login__panel--register')

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
 import type { Fault, LoggedRequest } from '../server/app'
 
@@ -70,6 +70,19 @@ export const test = base.extend<{ server: DemoServer; testId: string }>({
     })
   },
 })
+
+/** Sets up the user's own data on the demo server through a test-only route ("orders", "balance",
+ *  "money", "prize", ...); fails the test if the server refuses, and resolves with its reply. */
+export async function testData<T = unknown>(request: APIRequestContext, url: string, u: TestUser, path: string, body: Record<string, unknown> = {}): Promise<T> {
+  const res = await request.post(`${url}/__test/${path}`, { data: JSON.stringify({ token: u.token, ...body }), headers: { 'content-type': 'application/json' } })
+  expect(res.ok(), path).toBe(true)
+  return (await res.json()) as T
+}
+
+/** A mobile number nobody else in this run uses (tests share one server). */
+export function freshMobile(): string {
+  return `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
+}
 
 /** The screen on top of the stack. */
 export function topScreen(page: Page) {

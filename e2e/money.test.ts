@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs, type DemoServer, type TestUser } from './fixtures'
+import { test, expect, topScreen, signInAs, testData, type DemoServer, type TestUser } from './fixtures'
 
 const toast = (page: Page) => page.locator('.ui-toast__box')
 
@@ -10,11 +10,7 @@ async function walletUser(
   history: { credits?: number[]; points?: number[]; withdraws?: { status: number; cash?: number; admin_memo?: string }[] },
 ): Promise<TestUser> {
   const u = await server.newUser()
-  const res = await page.request.post(`${server.url}/__test/money`, {
-    data: JSON.stringify({ token: u.token, ...history }),
-    headers: { 'content-type': 'application/json' },
-  })
-  expect(res.ok()).toBe(true)
+  await testData(page.request, server.url, u, 'money', history)
   await signInAs(page, u)
   return u
 }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signInAs, topScreen, type TestUser } from './fixtures'
+import { test, expect, signInAs, testData, topScreen, type TestUser } from './fixtures'
 
 const LIST = 'pages/prizeDraw/list'
 const DRAW = 'pages/prizeDraw/prizeDraw'
@@ -25,11 +25,7 @@ const shopTime = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 
 /** Gives the test's own user points, a rank or entries with results. */
 async function givePrizeData(request: APIRequestContext, url: string, u: TestUser, body: Record<string, unknown>): Promise<void> {
-  const res = await request.post(`${url}/__test/prize`, {
-    data: JSON.stringify({ token: u.token, ...body }),
-    headers: { 'content-type': 'application/json' },
-  })
-  expect(res.ok()).toBe(true)
+  await testData(request, url, u, 'prize', body)
 }
 
 async function expectTop(page: Page, route: string): Promise<void> {

@@ -1,7 +1,7 @@
 // What the app keeps on the device over a whole visit: only the keys its screens name, and after
 // sign-out nothing of the account that left.
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen } from './fixtures'
+import { test, expect, testData, topScreen } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 
 const screen = (page: Page) => topScreen(page)
@@ -34,9 +34,9 @@ test('a whole visit writes only named keys, and sign-out leaves nothing of the a
   })
   const u = await server.newUser()
   await shopCall(request, server.url, u, 'ecapi.consignee.add', { ...ADDRESS, is_default: 1 })
-  await request.post(`${server.url}/__test/balance`, { data: JSON.stringify({ token: u.token, balance: 2000 }), headers: { 'content-type': 'application/json' } })
+  await testData(request, server.url, u, 'balance', { balance: 2000 })
   // A silver member, so the ten-number draw keeps its batch on the device.
-  await request.post(`${server.url}/__test/prize`, { data: JSON.stringify({ token: u.token, rank: 2, score: 50 }), headers: { 'content-type': 'application/json' } })
+  await testData(request, server.url, u, 'prize', { rank: 2, score: 50 })
 
   // Sign in.
   await page.goto('/pages/tabbar/user')
