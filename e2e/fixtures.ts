@@ -89,6 +89,18 @@ export function topScreen(page: Page) {
   return page.locator('.page-frame[aria-hidden="false"]:not(.page-leave-active)')
 }
 
+/** Waits until the route is the screen on top: by its address and by its newest frame. */
+export async function expectTop(page: Page, route: string): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/${route}(\\?|$)`))
+  await expect(page.locator(`.page-frame[data-route="${route}"]`).last()).toHaveAttribute('aria-hidden', 'false')
+}
+
+/** Opens an address of the app and waits until its screen is on top. */
+export async function openScreen(page: Page, url: string, route: string): Promise<void> {
+  await page.goto(url)
+  await expect(topScreen(page)).toHaveAttribute('data-route', route)
+}
+
 export { expect }
 
 /** The stored sign-in record ("userData") of the user, as the app writes it. */

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { test, expect, topScreen } from './fixtures'
+import { test, expect, expectTop, topScreen } from './fixtures'
 import { products } from '../server/catalog'
 
 // Figures of the demo catalog, so the tests follow its seed.
@@ -18,11 +18,6 @@ async function openHome(page: Page): Promise<void> {
 }
 
 /** The screen of the route is on top (a screen sliding out may still be drawn beside it). */
-async function expectTop(page: Page, route: string): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`/${route}(\\?|$)`))
-  await expect(page.locator(`.page-frame[data-route="${route}"]`).last()).toHaveAttribute('aria-hidden', 'false')
-}
-
 async function goBack(page: Page): Promise<void> {
   await page.locator('.page-frame[aria-hidden="false"] .title-bar__back').last().click()
   await expectTop(page, HOME)

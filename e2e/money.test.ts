@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs, testData, type DemoServer, type TestUser } from './fixtures'
+import { test, expect, openScreen, topScreen, signInAs, testData, type DemoServer, type TestUser } from './fixtures'
 
 const toast = (page: Page) => page.locator('.ui-toast__box')
 
@@ -15,11 +15,6 @@ async function walletUser(
   return u
 }
 
-async function open(page: Page, url: string, route: string): Promise<void> {
-  await page.goto(url)
-  await expect(topScreen(page)).toHaveAttribute('data-route', route)
-}
-
 const tab = (page: Page, title: string) => topScreen(page).locator('.qor-nav-bar__item', { hasText: title })
 const rows = (page: Page) => topScreen(page).locator('.log-row')
 const footer = (page: Page) => topScreen(page).locator('.qor-load-more')
@@ -30,7 +25,7 @@ test.describe('wallet', () => {
     await walletUser(server, page, { credits: [30, 40, 50], withdraws: [{ status: 0 }, { status: 2, admin_memo: '卡号有误' }] })
     await server.fault('ecapi.balance.list', { delayMs: 1500, times: 1 })
     const late = page.waitForResponse((r) => r.url().endsWith('/v2/ecapi.balance.list'))
-    await open(page, '/pages/money/index', 'pages/money/index')
+    await openScreen(page, '/pages/money/index', 'pages/money/index')
     await expect(topScreen(page).locator('.money-log__num')).toHaveText('120')
     await server.waitFor('ecapi.balance.list')
     await tab(page, '提现').click()
@@ -49,7 +44,7 @@ test.describe('wallet', () => {
   test('a double tap cancels an application once', async ({ page, server }) => {
     await walletUser(server, page, { withdraws: [{ status: 0, cash: 25 }] })
     await server.fault('ecapi.withdraw.cancel', { delayMs: 600, times: 1 })
-    await open(page, '/pages/money/index', 'pages/money/index')
+    await openScreen(page, '/pages/money/index', 'pages/money/index')
     await tab(page, '提现').click()
     const button = topScreen(page).locator('.wallet__withdraw-row-btn', { hasText: '取消提现' })
     await expect(button).toBeVisible()
@@ -66,7 +61,7 @@ test.describe('wallet', () => {
 test.describe('withdrawal', () => {
   test('wrong entries get their toasts; a right one lands on the success screen and the wallet shows it', async ({ page, server }) => {
     await walletUser(server, page, { credits: [200] })
-    await open(page, '/pages/money/index', 'pages/money/index')
+    await openScreen(page, '/pages/money/index', 'pages/money/index')
     await expect(topScreen(page).locator('.money-log__num')).toHaveText('200')
     await topScreen(page).locator('.wallet__withdraw').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/withdraw')
@@ -106,7 +101,7 @@ test.describe('withdrawal', () => {
 
   test('opened by its address, a right application still lands on the success screen', async ({ page, server }) => {
     await walletUser(server, page, { credits: [100] })
-    await open(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
+    await openScreen(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
     const screen = topScreen(page)
     await screen.getByPlaceholder('请填写所属银行，如 农业银行').fill('招商银行')
     await screen.getByPlaceholder('请填写银行卡号码').fill('6225880000000000')
@@ -119,7 +114,7 @@ test.describe('withdrawal', () => {
   test('a lost reply leaves the button ready for another try', async ({ page, server }) => {
     await walletUser(server, page, { credits: [100] })
     await server.fault('ecapi.withdraw.submit', { status: 502, times: 1 })
-    await open(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
+    await openScreen(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
     const screen = topScreen(page)
     await screen.getByPlaceholder('请填写所属银行，如 农业银行').fill('招商银行')
     await screen.getByPlaceholder('请填写银行卡号码').fill('6225880000000000')
@@ -135,7 +130,7 @@ test.describe('withdrawal', () => {
 
 test('points page to the end of their log', async ({ page, server }) => {
   await walletUser(server, page, { points: Array.from({ length: 20 }, (_, i) => i + 1) })
-  await open(page, '/pages/money/score', 'pages/money/score')
+  await openScreen(page, '/pages/money/score', 'pages/money/score')
   await expect(topScreen(page).locator('.money-log__num')).toHaveText('210')
   await expect(rows(page)).toHaveCount(16)
   await expect(footer(page)).toHaveText('上拉显示更多')
@@ -149,7 +144,7 @@ test('points page to the end of their log', async ({ page, server }) => {
 
 test('red packets: three tabs, each with its empty text and no request', async ({ page, server }) => {
   await walletUser(server, page, {})
-  await open(page, '/pages/money/redbag', 'pages/money/redbag')
+  await openScreen(page, '/pages/money/redbag', 'pages/money/redbag')
   const screen = topScreen(page)
   await expect(screen.locator('.qor-empty__tips').first()).toHaveText('暂时没有可用红包哦~')
   await screen.locator('.qor-nav-bar__item', { hasText: '已过期' }).click()

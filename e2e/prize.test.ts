@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signInAs, testData, topScreen, type TestUser } from './fixtures'
+import { test, expect, expectTop, signInAs, testData, topScreen, type TestUser } from './fixtures'
 
 const LIST = 'pages/prizeDraw/list'
 const DRAW = 'pages/prizeDraw/prizeDraw'
@@ -26,11 +26,6 @@ const shopTime = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 /** Gives the test's own user points, a rank or entries with results. */
 async function givePrizeData(request: APIRequestContext, url: string, u: TestUser, body: Record<string, unknown>): Promise<void> {
   await testData(request, url, u, 'prize', body)
-}
-
-async function expectTop(page: Page, route: string): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`/${route}(\\?|$)`))
-  await expect(screen(page, route)).toHaveAttribute('aria-hidden', 'false')
 }
 
 /** Opens the prize list tab the way a shopper does: from the home screen's prize header, which starts the tick. */

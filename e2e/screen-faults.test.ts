@@ -3,7 +3,7 @@
 import type { CDPSession, Page } from '@playwright/test'
 import type { Fault } from '../server/app'
 import { screens, tabBar } from '../src/screens'
-import { test, expect, topScreen, signInAs, type DemoServer } from './fixtures'
+import { test, expect, openScreen, topScreen, signInAs, type DemoServer } from './fixtures'
 import { screenCases, type ScreenCase } from './screen-cases'
 import { hasShown, watchPage } from './watch'
 
@@ -71,11 +71,6 @@ async function notBlank(page: Page): Promise<boolean> {
     .evaluate((el) => (el as HTMLElement).innerText.trim().length > 0 || !!el.querySelector('img, svg, canvas, video, iframe, input, textarea'))
 }
 
-async function open(page: Page, url: string, route: string): Promise<void> {
-  await page.goto(url)
-  await expect(topScreen(page)).toHaveAttribute('data-route', route)
-}
-
 test.describe.configure({ mode: 'parallel' })
 
 test('every screen of the table has a case of its own', () => {
@@ -101,7 +96,7 @@ for (const row of screenCases) {
       const url = urlOf(row.route, prep.query)
 
       // What the screen asks for when it opens cleanly.
-      await open(page, url, row.route)
+      await openScreen(page, url, row.route)
       await page.waitForLoadState('networkidle')
       const logged = await server.log()
       const sent = [...new Set(logged.map((r) => r.action))]
@@ -125,7 +120,7 @@ for (const row of screenCases) {
             })
           }
           if (!f.timeout) await server.fault(action, { ...f.fault, times: 1, ...(own ? { whenBody: own.body } : {}) })
-          await open(page, url, row.route)
+          await openScreen(page, url, row.route)
           if (!f.timeout) await server.waitFor(action, before + 1)
           if (f.told === 'busy') await expect.poll(() => hasShown(page, '网络繁忙'), { message: `"网络繁忙" after ${action}` }).toBe(true)
           // A refusal of a launch load keeps what the screen already shows (the stored user, the cached tree).
