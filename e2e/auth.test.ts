@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, freshMobile, signInAs, topScreen, type DemoServer } from './fixtures'
+import { test, expect, toast, freshMobile, signInAs, topScreen, type DemoServer } from './fixtures'
 
 const loginPanel = (page: Page) => topScreen(page).locator('.login__panel--login')
 const registerPanel = (page: Page) => topScreen(page).locator('.login__panel--register')
-const toast = (page: Page) => page.locator('.ui-toast__box')
 
 async function storage(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {

@@ -1,11 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs, testData, type TestUser } from './fixtures'
+import { test, expect, toast, topScreen, signInAs, testData, type TestUser } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 import { watchPage } from './watch'
 
 // Product 6: no options, 121.00, ships for a fee: 顺丰速运 12.00, 中通快递 8.00 to 上海.
 const screen = (page: Page) => topScreen(page)
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const sheetItem = (page: Page, text: string) => page.locator('.ui-sheet__item', { hasText: text })
 
 async function shopperWithAddress(request: APIRequestContext, server: { url: string; newUser(): Promise<TestUser> }): Promise<TestUser> {

@@ -2,7 +2,7 @@
 // Each row reaches its screen with a fresh user; the server holds the first reply back, so the second
 // tap lands while the first request is still on its way.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, freshMobile, signInAs, testData, topScreen, type DemoServer, type TestUser } from './fixtures'
+import { test, expect, toast, freshMobile, signInAs, testData, topScreen, type DemoServer, type TestUser } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 
 interface Ctx {
@@ -28,7 +28,6 @@ interface Row {
 }
 
 const screen = (page: Page) => topScreen(page)
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const route = (page: Page, name: string) => expect(screen(page)).toHaveAttribute('data-route', name)
 
 const control = <T = unknown>(c: Ctx, path: string, body: Record<string, unknown>) => testData<T>(c.request, c.server.url, c.u, path, body)

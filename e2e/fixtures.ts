@@ -89,6 +89,9 @@ export function topScreen(page: Page) {
   return page.locator('.page-frame[aria-hidden="false"]:not(.page-leave-active)')
 }
 
+/** The toast on show. */
+export const toast = (page: Page) => page.locator('.ui-toast__box')
+
 /** Waits until the route is the screen on top: by its address and by its newest frame. */
 export async function expectTop(page: Page, route: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/${route}(\\?|$)`))

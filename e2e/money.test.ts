@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openScreen, topScreen, signInAs, testData, type DemoServer, type TestUser } from './fixtures'
-
-const toast = (page: Page) => page.locator('.ui-toast__box')
+import { test, expect, toast, openScreen, topScreen, signInAs, testData, type DemoServer, type TestUser } from './fixtures'
 
 /** A fresh signed-in user with the given wallet history. */
 async function walletUser(

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs, testData, type TestUser } from './fixtures'
+import { test, expect, toast, topScreen, signInAs, testData, type TestUser } from './fixtures'
 
 type Line = { productId: number; amount: number }
 
@@ -18,7 +18,6 @@ async function openList(page: Page, state: number | string): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/order')
 }
 
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const tabPage = (page: Page, tab: number) => topScreen(page).locator(`.order-list__page[data-tab="${tab}"]`)
 const card = (page: Page, tab: number, id: number) => tabPage(page, tab).locator(`.order-list__card[data-id="${id}"]`)
 const tabTitle = (page: Page, name: string) => topScreen(page).locator('.qor-nav-bar__item', { hasText: name })

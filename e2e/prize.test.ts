@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, expectTop, signInAs, testData, topScreen, type TestUser } from './fixtures'
+import { test, expect, toast, expectTop, signInAs, testData, topScreen, type TestUser } from './fixtures'
 
 const LIST = 'pages/prizeDraw/list'
 const DRAW = 'pages/prizeDraw/prizeDraw'
@@ -7,7 +7,6 @@ const screen = (page: Page, route: string) => page.locator(`.page-frame[data-rou
 const draw = (page: Page) => screen(page, DRAW)
 const row = (page: Page, id: number) => screen(page, LIST).locator(`.prize-list__row[data-id="${id}"]`)
 const actionButton = (page: Page) => draw(page).locator('[data-test="action"]')
-const toast = (page: Page) => page.locator('.ui-toast__box')
 
 interface ListedPrize {
   id: number

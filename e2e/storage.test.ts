@@ -1,11 +1,10 @@
 // What the app keeps on the device over a whole visit: only the keys its screens name, and after
 // sign-out nothing of the account that left.
 import type { Page } from '@playwright/test'
-import { test, expect, testData, topScreen } from './fixtures'
+import { test, expect, toast, testData, topScreen } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 
 const screen = (page: Page) => topScreen(page)
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const route = (page: Page, name: string) => expect(screen(page)).toHaveAttribute('data-route', name)
 
 /** Keys of the device's storage the app may write; the response cache is kept per action address. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs, testData } from './fixtures'
+import { test, expect, toast, topScreen, signInAs, testData } from './fixtures'
 
 const PKG_PATH = '/demo/update/tavron-1.0.6.apk'
 
@@ -8,7 +8,6 @@ async function openUserTab(page: Page): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/user')
 }
 
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const modal = (page: Page) => page.locator('.ui-modal')
 
 /** Offers a full package from the version check, as a shop server with a newer build would. */
