@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type CDPSession, type Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
 import type { Fault, LoggedRequest } from '../server/app'
 
@@ -87,6 +87,14 @@ export function freshMobile(): string {
 /** The screen on top of the stack. */
 export function topScreen(page: Page) {
   return page.locator('.page-frame[aria-hidden="false"]:not(.page-leave-active)')
+}
+
+/** A finger pulling down the middle of the screen, through the browser's own touch input. */
+export async function pullDown(cdp: CDPSession, from = 300, to = 560): Promise<void> {
+  const at = (y: number) => [{ x: 187, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+  for (let y = from + 20; y <= to; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 /** The toast on show. */

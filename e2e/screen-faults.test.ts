@@ -1,9 +1,9 @@
 // Every screen against every kind of bad reply: each action a screen sends while it opens is answered
 // with one fault at a time. The screen must end in its message, stay usable and throw nothing.
-import type { CDPSession, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { Fault } from '../server/app'
 import { screens, tabBar } from '../src/screens'
-import { test, expect, openScreen, topScreen, signInAs, type DemoServer } from './fixtures'
+import { test, expect, openScreen, pullDown, topScreen, signInAs, type DemoServer } from './fixtures'
 import { screenCases, type ScreenCase } from './screen-cases'
 import { hasShown, watchPage } from './watch'
 
@@ -53,14 +53,6 @@ const fromHome = (r: { action: string; body: string }) => HOME_LOADS[r.action]?.
 function urlOf(route: string, query: Record<string, string> = {}): string {
   const q = new URLSearchParams(query).toString()
   return `/${route}${q ? `?${q}` : ''}`
-}
-
-/** A finger pulling down the middle of the screen. */
-async function pullDown(cdp: CDPSession): Promise<void> {
-  const at = (y: number) => [{ x: 187, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
-  for (let y = 320; y <= 560; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 /** Something a shopper can see in the screen's own area: text, a picture or a frame. */
