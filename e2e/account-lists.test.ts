@@ -1,7 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs, type TestUser } from './fixtures'
+import { test, expect, toast, topScreen, signInAs, type TestUser } from './fixtures'
 
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const modal = (page: Page) => page.locator('.ui-modal')
 const frames = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs } from './fixtures'
+import { test, expect, toast, topScreen, signInAs } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 
 const screen = (page: Page) => topScreen(page)
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const cards = (page: Page) => screen(page).locator('.address__card')
 
 async function pickRegion(page: Page, names: string[]): Promise<void> {

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInAs, topScreen, type DemoServer } from './fixtures'
-
-/** A mobile number nobody else in this run uses (tests share one server). */
-function freshMobile(): string {
-  return `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
-}
+import { test, expect, toast, freshMobile, signInAs, topScreen, type DemoServer } from './fixtures'
 
 const loginPanel = (page: Page) => topScreen(page).locator('.login__panel--login')
 const registerPanel = (page: Page) => topScreen(page).locator('.login__panel--register')
-const toast = (page: Page) => page.locator('.ui-toast__box')
 
 async function storage(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {

@@ -1,11 +1,7 @@
 // What holds over a whole visit: the app talks only to its own origin, breaks no page policy and
 // never writes a secret to the console.
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen } from './fixtures'
-
-function freshMobile(): string {
-  return `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
-}
+import { test, expect, freshMobile, topScreen } from './fixtures'
 
 /** Everything the page asked for, said on the console, or was refused by its policy. */
 async function watch(page: Page) {

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs, type TestUser } from './fixtures'
+import { test, expect, toast, topScreen, signInAs, type TestUser } from './fixtures'
 import { shopCall } from './shop-api'
 
 // Product 6: no options, 121.00, not free shipping. Product 1 (options 101-103 | 104-105) ships free.
 const screen = (page: Page) => topScreen(page)
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const rows = (page: Page) => screen(page).locator('.cart__row')
 
 async function openCart(page: Page): Promise<void> {

@@ -1,17 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs, type TestUser } from './fixtures'
+import { test, expect, toast, topScreen, signInAs, testData, type TestUser } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 import { watchPage } from './watch'
 
 // Product 6: no options, 121.00, ships for a fee: 顺丰速运 12.00, 中通快递 8.00 to 上海.
 const screen = (page: Page) => topScreen(page)
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const sheetItem = (page: Page, text: string) => page.locator('.ui-sheet__item', { hasText: text })
 
 async function shopperWithAddress(request: APIRequestContext, server: { url: string; newUser(): Promise<TestUser> }): Promise<TestUser> {
   const u = await server.newUser()
   await shopCall(request, server.url, u, 'ecapi.consignee.add', { ...ADDRESS, is_default: 1 })
-  await request.post(`${server.url}/__test/balance`, { data: JSON.stringify({ token: u.token, balance: 2000 }), headers: { 'content-type': 'application/json' } })
+  await testData(request, server.url, u, 'balance', { balance: 2000 })
   return u
 }
 
@@ -152,7 +151,7 @@ test.describe('checkout and payment', () => {
 
   test('a refused balance payment and a reply with an empty error_code are never shown as paid', async ({ page, server, request }) => {
     const u = await shopperWithAddress(request, server)
-    await request.post(`${server.url}/__test/balance`, { data: JSON.stringify({ token: u.token, balance: 10 }), headers: { 'content-type': 'application/json' } })
+    await testData(request, server.url, u, 'balance', { balance: 10 })
     await openPay(page, request, server, u)
     const s = screen(page)
     await s.getByRole('radio', { name: /余额支付/ }).click()

@@ -2,7 +2,7 @@
 // Each row reaches its screen with a fresh user; the server holds the first reply back, so the second
 // tap lands while the first request is still on its way.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, signInAs, topScreen, type DemoServer, type TestUser } from './fixtures'
+import { test, expect, toast, freshMobile, signInAs, testData, topScreen, type DemoServer, type TestUser } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 
 interface Ctx {
@@ -28,14 +28,9 @@ interface Row {
 }
 
 const screen = (page: Page) => topScreen(page)
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const route = (page: Page, name: string) => expect(screen(page)).toHaveAttribute('data-route', name)
 
-async function control(c: Ctx, path: string, body: Record<string, unknown>): Promise<unknown> {
-  const res = await c.request.post(`${c.server.url}/__test/${path}`, { data: JSON.stringify({ token: c.u.token, ...body }), headers: { 'content-type': 'application/json' } })
-  expect(res.ok(), path).toBe(true)
-  return res.json()
-}
+const control = <T = unknown>(c: Ctx, path: string, body: Record<string, unknown>) => testData<T>(c.request, c.server.url, c.u, path, body)
 
 async function shopper(c: Ctx, opts: { address?: boolean; balance?: number } = {}): Promise<void> {
   c.u = await c.server.newUser()
@@ -47,12 +42,8 @@ async function shopper(c: Ctx, opts: { address?: boolean; balance?: number } = {
 const call = (c: Ctx, action: string, params: Record<string, string | number> = {}) => shopCall(c.request, c.server.url, c.u, action, params)
 const orders = async (c: Ctx) => ((await call(c, 'ecapi.order.list', { status: 10, page: 1, per_page: 50 })).orders as unknown[]).length
 
-function freshMobile(): string {
-  return `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
-}
-
 async function openOrders(c: Ctx, statuses: number[], tab: number): Promise<number> {
-  const { ids } = (await control(c, 'orders', { statuses })) as { ids: number[] }
+  const { ids } = await control<{ ids: number[] }>(c, 'orders', { statuses })
   await c.page.goto(`/pages/order/order?state=${tab}`)
   await route(c.page, 'pages/order/order')
   return ids[0]
@@ -240,7 +231,7 @@ const rows: Row[] = [
     action: 'ecapi.order.confirm',
     async reach(c) {
       await shopper(c)
-      const { ids } = (await control(c, 'orders', { statuses: [1] })) as { ids: number[] }
+      const { ids } = await control<{ ids: number[] }>(c, 'orders', { statuses: [1] })
       await control(c, 'orders/ship', { id: ids[0] })
       await c.page.goto('/pages/order/order?state=3')
       await card(c.page, 3).getByRole('button', { name: '确认收货' }).click()

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs, type DemoServer, type Fault } from './fixtures'
+import { test, expect, toast, topScreen, signInAs, type DemoServer, type Fault } from './fixtures'
 
 // Every built screen's loads answered with every kind of fault: the shopper always sees the screen,
 // a word about what failed, and a way to ask again; a spoilt reply never breaks the rendering.
 
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const retryTap = (page: Page) => topScreen(page).locator('button.qor-load-more--failed')
 
 /** The faults that leave no usable reply, with the word the screen then shows. */

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type CDPSession, type Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
 import type { Fault, LoggedRequest } from '../server/app'
 
@@ -71,9 +71,45 @@ export const test = base.extend<{ server: DemoServer; testId: string }>({
   },
 })
 
+/** Sets up the user's own data on the demo server through a test-only route ("orders", "balance",
+ *  "money", "prize", ...); fails the test if the server refuses, and resolves with its reply. */
+export async function testData<T = unknown>(request: APIRequestContext, url: string, u: TestUser, path: string, body: Record<string, unknown> = {}): Promise<T> {
+  const res = await request.post(`${url}/__test/${path}`, { data: JSON.stringify({ token: u.token, ...body }), headers: { 'content-type': 'application/json' } })
+  expect(res.ok(), path).toBe(true)
+  return (await res.json()) as T
+}
+
+/** A mobile number nobody else in this run uses (tests share one server). */
+export function freshMobile(): string {
+  return `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
+}
+
 /** The screen on top of the stack. */
 export function topScreen(page: Page) {
   return page.locator('.page-frame[aria-hidden="false"]:not(.page-leave-active)')
+}
+
+/** A finger pulling down the middle of the screen, through the browser's own touch input. */
+export async function pullDown(cdp: CDPSession, from = 300, to = 560): Promise<void> {
+  const at = (y: number) => [{ x: 187, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+  for (let y = from + 20; y <= to; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** The toast on show. */
+export const toast = (page: Page) => page.locator('.ui-toast__box')
+
+/** Waits until the route is the screen on top: by its address and by its newest frame. */
+export async function expectTop(page: Page, route: string): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/${route}(\\?|$)`))
+  await expect(page.locator(`.page-frame[data-route="${route}"]`).last()).toHaveAttribute('aria-hidden', 'false')
+}
+
+/** Opens an address of the app and waits until its screen is on top. */
+export async function openScreen(page: Page, url: string, route: string): Promise<void> {
+  await page.goto(url)
+  await expect(topScreen(page)).toHaveAttribute('data-route', route)
 }
 
 export { expect }

@@ -1,5 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test'
-import { test, expect, topScreen } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, expectTop, pullDown, topScreen } from './fixtures'
 import { products } from '../server/catalog'
 
 // Figures of the demo catalog, so the tests follow its seed.
@@ -18,11 +18,6 @@ async function openHome(page: Page): Promise<void> {
 }
 
 /** The screen of the route is on top (a screen sliding out may still be drawn beside it). */
-async function expectTop(page: Page, route: string): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`/${route}(\\?|$)`))
-  await expect(page.locator(`.page-frame[data-route="${route}"]`).last()).toHaveAttribute('aria-hidden', 'false')
-}
-
 async function goBack(page: Page): Promise<void> {
   await page.locator('.page-frame[aria-hidden="false"] .title-bar__back').last().click()
   await expectTop(page, HOME)
@@ -32,14 +27,6 @@ async function scrollToBottom(page: Page): Promise<void> {
   await home(page)
     .locator('.page-frame__scroller')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** A finger pulling down the middle of the screen, through the browser's own touch input. */
-async function pullDown(cdp: CDPSession, from = 300, to = 560): Promise<void> {
-  const at = (y: number) => [{ x: 187, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
-  for (let y = from + 20; y <= to; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 /** The query of the address bar, decoded once (what the screen on top received). */

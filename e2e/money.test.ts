@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs, type DemoServer, type TestUser } from './fixtures'
-
-const toast = (page: Page) => page.locator('.ui-toast__box')
+import { test, expect, toast, openScreen, topScreen, signInAs, testData, type DemoServer, type TestUser } from './fixtures'
 
 /** A fresh signed-in user with the given wallet history. */
 async function walletUser(
@@ -10,18 +8,9 @@ async function walletUser(
   history: { credits?: number[]; points?: number[]; withdraws?: { status: number; cash?: number; admin_memo?: string }[] },
 ): Promise<TestUser> {
   const u = await server.newUser()
-  const res = await page.request.post(`${server.url}/__test/money`, {
-    data: JSON.stringify({ token: u.token, ...history }),
-    headers: { 'content-type': 'application/json' },
-  })
-  expect(res.ok()).toBe(true)
+  await testData(page.request, server.url, u, 'money', history)
   await signInAs(page, u)
   return u
-}
-
-async function open(page: Page, url: string, route: string): Promise<void> {
-  await page.goto(url)
-  await expect(topScreen(page)).toHaveAttribute('data-route', route)
 }
 
 const tab = (page: Page, title: string) => topScreen(page).locator('.qor-nav-bar__item', { hasText: title })
@@ -34,7 +23,7 @@ test.describe('wallet', () => {
     await walletUser(server, page, { credits: [30, 40, 50], withdraws: [{ status: 0 }, { status: 2, admin_memo: '卡号有误' }] })
     await server.fault('ecapi.balance.list', { delayMs: 1500, times: 1 })
     const late = page.waitForResponse((r) => r.url().endsWith('/v2/ecapi.balance.list'))
-    await open(page, '/pages/money/index', 'pages/money/index')
+    await openScreen(page, '/pages/money/index', 'pages/money/index')
     await expect(topScreen(page).locator('.money-log__num')).toHaveText('120')
     await server.waitFor('ecapi.balance.list')
     await tab(page, '提现').click()
@@ -53,7 +42,7 @@ test.describe('wallet', () => {
   test('a double tap cancels an application once', async ({ page, server }) => {
     await walletUser(server, page, { withdraws: [{ status: 0, cash: 25 }] })
     await server.fault('ecapi.withdraw.cancel', { delayMs: 600, times: 1 })
-    await open(page, '/pages/money/index', 'pages/money/index')
+    await openScreen(page, '/pages/money/index', 'pages/money/index')
     await tab(page, '提现').click()
     const button = topScreen(page).locator('.wallet__withdraw-row-btn', { hasText: '取消提现' })
     await expect(button).toBeVisible()
@@ -77,7 +66,7 @@ async function fillWithdrawal(screen: ReturnType<typeof topScreen>): Promise<voi
 test.describe('withdrawal', () => {
   test('wrong entries get their toasts; a right one lands on the success screen and the wallet shows it', async ({ page, server }) => {
     await walletUser(server, page, { credits: [200] })
-    await open(page, '/pages/money/index', 'pages/money/index')
+    await openScreen(page, '/pages/money/index', 'pages/money/index')
     await expect(topScreen(page).locator('.money-log__num')).toHaveText('200')
     await topScreen(page).locator('.wallet__withdraw').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/withdraw')
@@ -117,7 +106,7 @@ test.describe('withdrawal', () => {
 
   test('opened by its address, a right application still lands on the success screen', async ({ page, server }) => {
     await walletUser(server, page, { credits: [100] })
-    await open(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
+    await openScreen(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
     const screen = topScreen(page)
     await fillWithdrawal(screen)
     await screen.getByRole('button', { name: '提交申请' }).click()
@@ -146,7 +135,7 @@ test.describe('withdrawal', () => {
   test('a lost reply leaves the button ready for another try', async ({ page, server }) => {
     await walletUser(server, page, { credits: [100] })
     await server.fault('ecapi.withdraw.submit', { status: 502, times: 1 })
-    await open(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
+    await openScreen(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
     const screen = topScreen(page)
     await fillWithdrawal(screen)
     const submit = screen.getByRole('button', { name: '提交申请' })
@@ -160,7 +149,7 @@ test.describe('withdrawal', () => {
 
 test('points page to the end of their log', async ({ page, server }) => {
   await walletUser(server, page, { points: Array.from({ length: 20 }, (_, i) => i + 1) })
-  await open(page, '/pages/money/score', 'pages/money/score')
+  await openScreen(page, '/pages/money/score', 'pages/money/score')
   await expect(topScreen(page).locator('.money-log__num')).toHaveText('210')
   await expect(rows(page)).toHaveCount(16)
   await expect(footer(page)).toHaveText('上拉显示更多')
@@ -174,7 +163,7 @@ test('points page to the end of their log', async ({ page, server }) => {
 
 test('red packets: three tabs, each with its empty text and no request', async ({ page, server }) => {
   await walletUser(server, page, {})
-  await open(page, '/pages/money/redbag', 'pages/money/redbag')
+  await openScreen(page, '/pages/money/redbag', 'pages/money/redbag')
   const screen = topScreen(page)
   await expect(screen.locator('.qor-empty__tips').first()).toHaveText('暂时没有可用红包哦~')
   await screen.locator('.qor-nav-bar__item', { hasText: '已过期' }).click()

@@ -1,23 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs, type TestUser } from './fixtures'
+import { test, expect, toast, topScreen, signInAs, testData, type TestUser } from './fixtures'
 
 type Line = { productId: number; amount: number }
 
 /** Gives the test's own user orders in the given states; returns their ids. */
 async function placeOrders(request: APIRequestContext, url: string, u: TestUser, statuses: number[], lines?: Line[]): Promise<number[]> {
-  const res = await request.post(`${url}/__test/orders`, {
-    data: JSON.stringify({ token: u.token, statuses, lines }),
-    headers: { 'content-type': 'application/json' },
-  })
-  expect(res.ok()).toBe(true)
-  return ((await res.json()) as { ids: number[] }).ids
+  return (await testData<{ ids: number[] }>(request, url, u, 'orders', { statuses, lines })).ids
 }
 
 /** Plays the shop's part: hands a paid order to the courier. */
 async function ship(request: APIRequestContext, url: string, u: TestUser, id: number): Promise<string> {
-  const res = await request.post(`${url}/__test/orders/ship`, { data: JSON.stringify({ token: u.token, id }), headers: { 'content-type': 'application/json' } })
-  expect(res.ok()).toBe(true)
-  return ((await res.json()) as { code: string }).code
+  return (await testData<{ code: string }>(request, url, u, 'orders/ship', { id })).code
 }
 
 async function openList(page: Page, state: number | string): Promise<void> {
@@ -25,7 +18,6 @@ async function openList(page: Page, state: number | string): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/order')
 }
 
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const tabPage = (page: Page, tab: number) => topScreen(page).locator(`.order-list__page[data-tab="${tab}"]`)
 const card = (page: Page, tab: number, id: number) => tabPage(page, tab).locator(`.order-list__card[data-id="${id}"]`)
 const tabTitle = (page: Page, name: string) => topScreen(page).locator('.qor-nav-bar__item', { hasText: name })

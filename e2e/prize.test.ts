@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signInAs, topScreen, type TestUser } from './fixtures'
+import { test, expect, toast, expectTop, signInAs, testData, topScreen, type TestUser } from './fixtures'
 
 const LIST = 'pages/prizeDraw/list'
 const DRAW = 'pages/prizeDraw/prizeDraw'
@@ -7,7 +7,6 @@ const screen = (page: Page, route: string) => page.locator(`.page-frame[data-rou
 const draw = (page: Page) => screen(page, DRAW)
 const row = (page: Page, id: number) => screen(page, LIST).locator(`.prize-list__row[data-id="${id}"]`)
 const actionButton = (page: Page) => draw(page).locator('[data-test="action"]')
-const toast = (page: Page) => page.locator('.ui-toast__box')
 
 interface ListedPrize {
   id: number
@@ -25,16 +24,7 @@ const shopTime = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 
 /** Gives the test's own user points, a rank or entries with results. */
 async function givePrizeData(request: APIRequestContext, url: string, u: TestUser, body: Record<string, unknown>): Promise<void> {
-  const res = await request.post(`${url}/__test/prize`, {
-    data: JSON.stringify({ token: u.token, ...body }),
-    headers: { 'content-type': 'application/json' },
-  })
-  expect(res.ok()).toBe(true)
-}
-
-async function expectTop(page: Page, route: string): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`/${route}(\\?|$)`))
-  await expect(screen(page, route)).toHaveAttribute('aria-hidden', 'false')
+  await testData(request, url, u, 'prize', body)
 }
 
 /** Opens the prize list tab the way a shopper does: from the home screen's prize header, which starts the tick. */

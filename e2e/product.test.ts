@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs } from './fixtures'
+import { test, expect, toast, topScreen, signInAs } from './fixtures'
 
 // Seed products: 1 has two option groups (规格 101-103, 口味 104-105) and 60 reviews; 3 has no options;
 // 4 has one group; 5 has no reviews.
 
 const screen = (page: Page) => topScreen(page)
 const sheet = (page: Page) => screen(page).locator('.qor-pop-up').filter({ has: page.locator('.spec') })
-const toast = (page: Page) => page.locator('.ui-toast__box')
 
 async function openProduct(page: Page, id: number | string): Promise<void> {
   await page.goto(`/pages/product/product?id=${id}`)

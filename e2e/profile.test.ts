@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs } from './fixtures'
-
-const toast = (page: Page) => page.locator('.ui-toast__box')
+import { test, expect, toast, topScreen, signInAs } from './fixtures'
 
 async function openProfile(page: Page): Promise<void> {
   await page.goto('/pages/tabbar/user')

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs } from './fixtures'
+import { test, expect, toast, topScreen, signInAs } from './fixtures'
 
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const modal = (page: Page) => page.locator('.ui-modal')
 const PICTURE_HOST = 'https://pictures.example'
 

@@ -2,7 +2,7 @@
 // signed-in shopper, and what it needs in storage or on the server first. The fault and hostile-content
 // suites run over every row; a screen added to the table without a row here fails them.
 import type { APIRequestContext } from '@playwright/test'
-import type { TestUser } from './fixtures'
+import { testData, type TestUser } from './fixtures'
 
 export interface CaseContext {
   request: APIRequestContext
@@ -20,12 +20,8 @@ export interface ScreenCase {
 }
 
 /** Orders of the test's own user in the given states; resolves with their ids. */
-export async function placeOrders(ctx: CaseContext, statuses: number[]): Promise<number[]> {
-  const res = await ctx.request.post(`${ctx.url}/__test/orders`, {
-    data: JSON.stringify({ token: ctx.user.token, statuses }),
-    headers: { 'content-type': 'application/json' },
-  })
-  return ((await res.json()) as { ids: number[] }).ids
+async function placeOrders(ctx: CaseContext, statuses: number[]): Promise<number[]> {
+  return (await testData<{ ids: number[] }>(ctx.request, ctx.url, ctx.user, 'orders', { statuses })).ids
 }
 
 const orderQuery = (key: string, status: number) => async (ctx: CaseContext) => {

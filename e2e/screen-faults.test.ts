@@ -1,9 +1,9 @@
 // Every screen against every kind of bad reply: each action a screen sends while it opens is answered
 // with one fault at a time. The screen must end in its message, stay usable and throw nothing.
-import type { CDPSession, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { Fault } from '../server/app'
 import { screens, tabBar } from '../src/screens'
-import { test, expect, topScreen, signInAs, type DemoServer } from './fixtures'
+import { test, expect, openScreen, pullDown, topScreen, signInAs, type DemoServer } from './fixtures'
 import { screenCases, type ScreenCase } from './screen-cases'
 import { hasShown, watchPage } from './watch'
 
@@ -55,25 +55,12 @@ function urlOf(route: string, query: Record<string, string> = {}): string {
   return `/${route}${q ? `?${q}` : ''}`
 }
 
-/** A finger pulling down the middle of the screen. */
-async function pullDown(cdp: CDPSession): Promise<void> {
-  const at = (y: number) => [{ x: 187, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
-  for (let y = 320; y <= 560; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 /** Something a shopper can see in the screen's own area: text, a picture or a frame. */
 async function notBlank(page: Page): Promise<boolean> {
   return topScreen(page)
     .locator('.page-frame__scroller')
     .first()
     .evaluate((el) => (el as HTMLElement).innerText.trim().length > 0 || !!el.querySelector('img, svg, canvas, video, iframe, input, textarea'))
-}
-
-async function open(page: Page, url: string, route: string): Promise<void> {
-  await page.goto(url)
-  await expect(topScreen(page)).toHaveAttribute('data-route', route)
 }
 
 test.describe.configure({ mode: 'parallel' })
@@ -101,7 +88,7 @@ for (const row of screenCases) {
       const url = urlOf(row.route, prep.query)
 
       // What the screen asks for when it opens cleanly.
-      await open(page, url, row.route)
+      await openScreen(page, url, row.route)
       await page.waitForLoadState('networkidle')
       const logged = await server.log()
       const sent = [...new Set(logged.map((r) => r.action))]
@@ -125,7 +112,7 @@ for (const row of screenCases) {
             })
           }
           if (!f.timeout) await server.fault(action, { ...f.fault, times: 1, ...(own ? { whenBody: own.body } : {}) })
-          await open(page, url, row.route)
+          await openScreen(page, url, row.route)
           if (!f.timeout) await server.waitFor(action, before + 1)
           if (f.told === 'busy') await expect.poll(() => hasShown(page, '网络繁忙'), { message: `"网络繁忙" after ${action}` }).toBe(true)
           // A refusal of a launch load keeps what the screen already shows (the stored user, the cached tree).

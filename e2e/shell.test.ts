@@ -1,5 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test'
-import { test, expect, topScreen } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, pullDown, topScreen } from './fixtures'
 import { screens } from '../src/screens'
 
 const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
@@ -17,14 +17,6 @@ async function watchIndicator(page: Page, route: string): Promise<() => Promise<
     new MutationObserver(() => seen.push(el.className)).observe(el, { attributes: true, attributeFilter: ['class'] })
   })
   return () => page.evaluate(() => (window as unknown as { __indicator: string[] }).__indicator)
-}
-
-/** A finger pulling down the middle of the screen, through the browser's own touch input. */
-async function pullDown(page: Page, cdp: CDPSession, from = 300, to = 560): Promise<void> {
-  const at = (y: number) => [{ x: 187, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
-  for (let y = from + 20; y <= to; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 test.describe('app shell', () => {
@@ -115,7 +107,7 @@ test.describe('app shell', () => {
     await settled(page)
     const seen = await watchIndicator(page, 'pages/tabbar/home')
     const cdp = await page.context().newCDPSession(page)
-    await pullDown(page, cdp)
+    await pullDown(cdp)
     // The screen may finish its refresh within a frame, so look at what the indicator went through.
     await expect.poll(async () => (await seen()).some((c) => c.includes('is-refreshing'))).toBe(true)
     await expect(home.locator('.pull-refresh.is-refreshing')).toHaveCount(0)
@@ -128,13 +120,13 @@ test.describe('app shell', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
     await settled(page)
     const seen = await watchIndicator(page, 'pages/tabbar/home')
-    await pullDown(page, cdp, 300, 340)
+    await pullDown(cdp, 300, 340)
     // The short pull did move the indicator, but never started a refresh.
     await expect.poll(async () => (await seen()).some((c) => c.includes('is-dragging'))).toBe(true)
     await expect(frameOf(page, 'pages/tabbar/home').locator('.pull-refresh')).toHaveClass(/^(?!.*is-refreshing).*$/)
     expect((await seen()).some((c) => c.includes('is-refreshing'))).toBe(false)
     await page.goto('/pages/set/about')
-    await pullDown(page, cdp)
+    await pullDown(cdp)
     await expect(topScreen(page).locator('.pull-refresh')).toHaveCount(0)
   })
 })

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen } from './fixtures'
+import { test, expect, expectTop, topScreen } from './fixtures'
 
 const frames = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 /** The screen of the route is on top (a screen sliding out may still be drawn beside it). */
-async function expectTop(page: Page, route: string): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`/${route}(\\?|$)`))
-  await expect(frames(page, route).last()).toHaveAttribute('aria-hidden', 'false')
-}
-
 test.describe('screen stack', () => {
   test('a double tap on a goods card opens one product screen', async ({ page }) => {
     await page.goto('/')

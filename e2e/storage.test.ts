@@ -1,11 +1,10 @@
 // What the app keeps on the device over a whole visit: only the keys its screens name, and after
 // sign-out nothing of the account that left.
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen } from './fixtures'
+import { test, expect, toast, testData, topScreen } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 
 const screen = (page: Page) => topScreen(page)
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const route = (page: Page, name: string) => expect(screen(page)).toHaveAttribute('data-route', name)
 
 /** Keys of the device's storage the app may write; the response cache is kept per action address. */
@@ -34,9 +33,9 @@ test('a whole visit writes only named keys, and sign-out leaves nothing of the a
   })
   const u = await server.newUser()
   await shopCall(request, server.url, u, 'ecapi.consignee.add', { ...ADDRESS, is_default: 1 })
-  await request.post(`${server.url}/__test/balance`, { data: JSON.stringify({ token: u.token, balance: 2000 }), headers: { 'content-type': 'application/json' } })
+  await testData(request, server.url, u, 'balance', { balance: 2000 })
   // A silver member, so the ten-number draw keeps its batch on the device.
-  await request.post(`${server.url}/__test/prize`, { data: JSON.stringify({ token: u.token, rank: 2, score: 50 }), headers: { 'content-type': 'application/json' } })
+  await testData(request, server.url, u, 'prize', { rank: 2, score: 50 })
 
   // Sign in.
   await page.goto('/pages/tabbar/user')

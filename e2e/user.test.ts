@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs, type TestUser } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, toast, topScreen, signInAs, testData } from './fixtures'
 
 const PKG_PATH = '/demo/update/tavron-1.0.6.apk'
 
@@ -8,16 +8,6 @@ async function openUserTab(page: Page): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/user')
 }
 
-/** Gives the test's own user orders in the given states. */
-async function placeOrders(request: APIRequestContext, url: string, u: TestUser, statuses: number[]): Promise<void> {
-  const res = await request.post(`${url}/__test/orders`, {
-    data: JSON.stringify({ token: u.token, statuses }),
-    headers: { 'content-type': 'application/json' },
-  })
-  expect(res.ok()).toBe(true)
-}
-
-const toast = (page: Page) => page.locator('.ui-toast__box')
 const modal = (page: Page) => page.locator('.ui-modal')
 
 /** Offers a full package from the version check, as a shop server with a newer build would. */
@@ -70,7 +60,7 @@ test.describe('user tab signed out', () => {
 test.describe('user tab signed in', () => {
   test('shows the nickname, the rank and the counts the server gives', async ({ page, server, request }) => {
     const u = await server.newUser()
-    await placeOrders(request, server.url, u, [0, 0, 1, 2, 3, 4, 5, 2, 2])
+    await testData(request, server.url, u, 'orders', { statuses: [0, 0, 1, 2, 3, 4, 5, 2, 2] })
     await signInAs(page, u)
     await openUserTab(page)
     const screen = topScreen(page)
@@ -85,7 +75,7 @@ test.describe('user tab signed in', () => {
 
   test('a late count reply of the account that signed out never shows', async ({ page, server, request }) => {
     const u = await server.newUser()
-    await placeOrders(request, server.url, u, [0, 1])
+    await testData(request, server.url, u, 'orders', { statuses: [0, 1] })
     await server.fault('ecapi.order.subtotal', { delayMs: 2500, times: 1 })
     await signInAs(page, u)
     const replies: Promise<unknown>[] = []

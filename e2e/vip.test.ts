@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs } from './fixtures'
+import { test, expect, topScreen, signInAs, testData } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 
 async function openVip(page: Page): Promise<void> {
@@ -100,7 +100,7 @@ test.describe('membership', () => {
   test('order confirmation submits the package through the single-product purchase, and the paid package is a member card', async ({ page, server, request }) => {
     const u = await server.newUser()
     await shopCall(request, server.url, u, 'ecapi.consignee.add', { ...ADDRESS, is_default: 1 })
-    await request.post(`${server.url}/__test/balance`, { data: JSON.stringify({ token: u.token, balance: 2000 }), headers: { 'content-type': 'application/json' } })
+    await testData(request, server.url, u, 'balance', { balance: 2000 })
     await signInAs(page, u)
     await openVip(page)
     const screen = topScreen(page)

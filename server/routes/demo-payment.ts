@@ -1,6 +1,7 @@
 import type { RouteModule } from '../app'
 import { setBalance } from '../balance-state'
 import { completePayment } from '../payment-state'
+import { testRequest } from '../test-control'
 
 // The demo build's stand-in payment provider reports here what a real provider tells the shop
 // server; only a reference the shop prepared counts, once. Tests may also set a wallet balance.
@@ -17,15 +18,9 @@ const route: RouteModule = (app, { settings, db }) => {
   }
   if (!settings.testControl) return
   app.post<{ Body: string }>('/__test/balance', (req, reply) => {
-    let body: { token?: unknown; balance?: unknown }
-    try {
-      body = JSON.parse(String(req.body || '{}')) as typeof body
-    } catch {
-      return reply.status(400).send({ ok: false })
-    }
-    const userId = typeof body.token === 'string' ? db().tokens.get(body.token) : undefined
-    if (userId === undefined || typeof body.balance !== 'number') return reply.status(400).send({ ok: false })
-    setBalance(db(), userId, body.balance)
+    const asked = testRequest<{ balance?: unknown }>(db(), req.body)
+    if (!asked || typeof asked.body.balance !== 'number') return reply.status(400).send({ ok: false })
+    setBalance(db(), asked.userId, asked.body.balance)
     return { ok: true }
   })
 }

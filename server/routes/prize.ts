@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { RouteModule } from '../app'
 import { addEntry, findPrize } from '../prize-state'
+import { testRequest } from '../test-control'
 
 // The draw video (our own, a few KB), and a test route that gives a test's own user points, a rank and
 // entries with results, so the draw records never depend on another test.
@@ -30,13 +31,9 @@ const route: RouteModule = (app, { settings, db }) => {
   )
   if (!settings.testControl) return
   app.post<{ Body: string }>('/__test/prize', (req, reply) => {
-    let body: { token?: unknown; score?: unknown; rank?: unknown; entries?: unknown }
-    try {
-      body = JSON.parse(String(req.body || '{}')) as typeof body
-    } catch {
-      return reply.status(400).send({ ok: false })
-    }
-    const userId = typeof body.token === 'string' ? db().tokens.get(body.token) : undefined
+    const asked = testRequest<{ score?: unknown; rank?: unknown; entries?: unknown }>(db(), req.body)
+    if (!asked) return reply.status(400).send({ ok: false })
+    const { body, userId } = asked
     const user = db().users.find((u) => u.id === userId)
     const entries = (Array.isArray(body.entries) ? body.entries : []) as EntrySpec[]
     if (!user || !entries.every((e) => e && findPrize(e.lucky_id))) return reply.status(400).send({ ok: false })

@@ -1,10 +1,10 @@
 import type { RouteModule } from '../app'
+import { testRequest } from '../test-control'
 import { credit } from '../balance-state'
 import { addPoints } from '../score-state'
 import { addWithdraw } from '../withdraw-state'
 
 interface MoneyBody {
-  token?: unknown
   /** Income entries to add, in yuan. */
   credits?: unknown
   /** Point gains to add. */
@@ -19,17 +19,13 @@ const numbers = (v: unknown): number[] | null => (v === undefined ? [] : Array.i
 const route: RouteModule = (app, { settings, db }) => {
   if (!settings.testControl) return
   app.post<{ Body: string }>('/__test/money', (req, reply) => {
-    let body: MoneyBody
-    try {
-      body = JSON.parse(String(req.body || '{}')) as MoneyBody
-    } catch {
-      return reply.status(400).send({ ok: false })
-    }
-    const userId = typeof body.token === 'string' ? db().tokens.get(body.token) : undefined
+    const asked = testRequest<MoneyBody>(db(), req.body)
+    if (!asked) return reply.status(400).send({ ok: false })
+    const { body, userId } = asked
     const credits = numbers(body.credits)
     const points = numbers(body.points)
     const withdraws = body.withdraws === undefined ? [] : Array.isArray(body.withdraws) ? (body.withdraws as { status?: unknown; cash?: unknown; admin_memo?: unknown }[]) : null
-    if (userId === undefined || !credits || !points || !withdraws) return reply.status(400).send({ ok: false })
+    if (!credits || !points || !withdraws) return reply.status(400).send({ ok: false })
     // Older first, so the last one given is the newest.
     const start = Math.floor(Date.now() / 1000) - 3600
     credits.forEach((c, i) => credit(db(), userId, c, `入账${i + 1}`, start + i))
