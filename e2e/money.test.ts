@@ -121,7 +121,7 @@ test.describe('withdrawal', () => {
     test(`a refusal says so (${shown}) and stays on the form`, async ({ page, server }) => {
       await walletUser(server, page, { credits: [100] })
       await server.fault('ecapi.withdraw.submit', { reply: { ...refusal }, times: 1 })
-      await open(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
+      await openScreen(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
       const screen = topScreen(page)
       await fillWithdrawal(screen)
       const submit = screen.getByRole('button', { name: '提交申请' })
