@@ -1,0 +1,87 @@
+// A screen's first load on a slow or failing network: while it is out the rest of the screen shows and
+// says it is loading; when it fails nothing of it is drawn, the failure is told, and one tap asks again.
+import type { Page, Route } from '@playwright/test'
+import { test, expect, openScreen, signInAs, topScreen } from './fixtures'
+import { screenCases } from './screen-cases'
+
+interface FirstLoad {
+  /** A route of the screen cases, opened the same way. */
+  route: string
+  /** The call whose reply draws the part under test. */
+  action: string
+  /** Drawn only from that reply. */
+  figure: string
+  /** Drawn without it: stays on screen while the call is out. */
+  rest?: string
+}
+
+export const FIRST_LOADS: FirstLoad[] = [
+  { route: 'pages/order/detail', action: 'ecapi.order.get', figure: '.order-detail__sum-row--total' },
+]
+
+/** Holds every request of the action until the test lets it go. */
+async function hold(page: Page, action: string): Promise<() => Promise<void>> {
+  const held: Route[] = []
+  let open = false
+  await page.route(`**/v2/${action}*`, (r) => (open ? r.continue() : void held.push(r)))
+  return async () => {
+    open = true
+    await Promise.all(held.map((r) => r.continue()))
+  }
+}
+
+test.describe.configure({ mode: 'parallel' })
+
+for (const row of FIRST_LOADS) {
+  const screenCase = screenCases.find((c) => c.route === row.route)!
+
+  test.describe(`${row.route} · ${row.action}`, () => {
+    let url = ''
+    test.beforeEach(async ({ page, server, request }) => {
+      const user = screenCase.signedIn || screenCase.prepare ? await server.newUser() : null
+      if (user && screenCase.signedIn) await signInAs(page, user)
+      const prep = screenCase.prepare && user ? await screenCase.prepare({ request, url: server.url, user }) : {}
+      if (prep.storage) {
+        await page.addInitScript((entries) => {
+          if (sessionStorage.getItem('e2e-stored')) return
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+          sessionStorage.setItem('e2e-stored', '1')
+        }, prep.storage)
+      }
+      const q = new URLSearchParams(prep.query ?? {}).toString()
+      url = `/${row.route}${q ? `?${q}` : ''}`
+    })
+
+    test('late: the rest shows and a loading line is there, then the reply draws', async ({ page }) => {
+      const release = await hold(page, row.action)
+      await openScreen(page, url, row.route)
+      const screen = topScreen(page)
+      await expect(screen.getByText('正在加载..')).toBeVisible()
+      if (row.rest) await expect(screen.locator(row.rest).first()).toBeVisible()
+      await expect(screen.locator(row.figure)).toHaveCount(0)
+      await release()
+      await expect(screen.locator(row.figure).first()).toBeVisible()
+      await expect(screen.getByText('正在加载..')).toHaveCount(0)
+    })
+
+    for (const [name, fault, told] of [
+      ['refused with a message', { spoil: 'error' }, /^故障测试，点击重试$/],
+      ['refused without one', { spoil: 'errorNoDesc' }, /，点击重试$/],
+      ['not answered', { status: 500 }, /，点击重试$/],
+    ] as const) {
+      test(`${name}: told, nothing of it drawn, one tap asks again`, async ({ page, server }) => {
+        await server.fault(row.action, { ...fault, times: 1 })
+        await openScreen(page, url, row.route)
+        const screen = topScreen(page)
+        const retry = screen.getByRole('button', { name: told })
+        await expect(retry).toBeVisible()
+        await expect(screen.locator(row.figure)).toHaveCount(0)
+        // A toast ("网络繁忙") holds the screen's touches while it shows, as on a phone.
+        await expect(page.locator('.ui-toast')).toHaveCount(0)
+        await retry.click()
+        await expect(screen.locator(row.figure).first()).toBeVisible()
+        await expect(retry).toHaveCount(0)
+      })
+    }
+  })
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { createLoad } from './load'
+import QorLoadState from '@/components/QorLoadState.vue'
+
+/** A load whose replies the test releases one by one. */
+function harness(read = (r: Record<string, unknown>) => (typeof r.amount === 'number' ? r.amount : undefined)) {
+  const calls: ((reply: unknown) => void)[] = []
+  const load = createLoad({ fetch: () => new Promise((resolve) => calls.push(resolve)), read, fallback: '余额加载失败' })
+  return { load, calls }
+}
+
+describe('screen load', () => {
+  it.each<[string, unknown, string]>([
+    ['a refusal with a message', { error_code: 1, error_desc: '请先登录' }, '请先登录'],
+    ['a refusal without one', { error_code: 1 }, '余额加载失败'],
+    ['an empty error_code', { error_code: '', error_desc: '坏了' }, '坏了'],
+    ['no usable reply', null, '余额加载失败'],
+    ['a success without the figure', { error_code: 0, amount: 'NaN' }, '余额加载失败'],
+  ])('%s fails with its text and draws nothing', async (_name, reply, error) => {
+    const { load, calls } = harness()
+    const p = load.execute()
+    expect(load.loading).toBe(true)
+    calls[0](reply)
+    expect(await p).toBe(false)
+    expect(load).toMatchObject({ status: 'failed', failed: true, error, state: undefined })
+  })
+
+  it('a success is read, and a later failure keeps what was read but says it failed', async () => {
+    const { load, calls } = harness()
+    const first = load.execute()
+    calls[0]({ error_code: 0, amount: 431.5 })
+    expect(await first).toBe(true)
+    expect(load).toMatchObject({ status: 'ready', state: 431.5, error: '' })
+    const second = load.execute()
+    calls[1]({ error_code: 1 })
+    await second
+    expect(load).toMatchObject({ status: 'failed', state: 431.5 })
+  })
+
+  it('the newest call wins: an older reply that comes later is dropped', async () => {
+    const { load, calls } = harness()
+    const older = load.execute()
+    const newer = load.execute()
+    calls[1]({ error_code: 0, amount: 2 })
+    calls[0]({ error_code: 0, amount: 1 })
+    expect(await newer).toBe(true)
+    expect(await older).toBe(false)
+    expect(load.state).toBe(2)
+  })
+
+  it('an older failure does not end a newer call', async () => {
+    const { load, calls } = harness()
+    void load.execute()
+    const newer = load.execute()
+    calls[0](null)
+    await Promise.resolve()
+    expect(load.status).toBe('loading')
+    calls[1]({ error_code: 0, amount: 3 })
+    await newer
+    expect(load.status).toBe('ready')
+  })
+
+  it('retry asks only after a failure', async () => {
+    const { load, calls } = harness()
+    expect(await load.retry()).toBe(false)
+    expect(calls).toHaveLength(0)
+    const p = load.execute()
+    calls[0](null)
+    await p
+    const again = load.retry()
+    expect(calls).toHaveLength(2)
+    calls[1]({ error_code: 0, amount: 5 })
+    expect(await again).toBe(true)
+  })
+
+  it('a reader that throws leaves a failure the shopper can retry', async () => {
+    const { load, calls } = harness(() => {
+      throw new Error('bug')
+    })
+    const p = load.execute()
+    calls[0]({ error_code: 0 })
+    await expect(p).rejects.toThrow('bug')
+    expect(load.failed).toBe(true)
+  })
+})
+
+describe('load line', () => {
+  it('says it is loading, then tells the failure, and a tap asks again', async () => {
+    const { load, calls } = harness()
+    const wrapper = mount(QorLoadState, { props: { load } })
+    expect(wrapper.text()).toBe('')
+    void load.execute()
+    await nextTick()
+    expect(wrapper.text()).toBe('正在加载..')
+    calls[0]({ error_code: 1, error_desc: '订单不存在' })
+    await new Promise((r) => setTimeout(r))
+    expect(wrapper.text()).toBe('订单不存在，点击重试')
+    await wrapper.find('button').trigger('click')
+    expect(calls).toHaveLength(2)
+    calls[1]({ error_code: 0, amount: 1 })
+    await new Promise((r) => setTimeout(r))
+    expect(wrapper.text()).toBe('')
+  })
+})
