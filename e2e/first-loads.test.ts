@@ -1,8 +1,8 @@
 // A screen's first load on a slow or failing network: while it is out the rest of the screen shows and
 // says it is loading; when it fails nothing of it is drawn, the failure is told, and one tap asks again.
 import type { Page, Route } from '@playwright/test'
-import { test, expect, openScreen, signInAs, topScreen } from './fixtures'
-import { screenCases } from './screen-cases'
+import { test, expect, openScreen, topScreen } from './fixtures'
+import { prepareCase, screenCases } from './screen-cases'
 
 interface FirstLoad {
   /** A route of the screen cases, opened the same way. */
@@ -38,18 +38,7 @@ for (const row of FIRST_LOADS) {
   test.describe(`${row.route} · ${row.action}`, () => {
     let url = ''
     test.beforeEach(async ({ page, server, request }) => {
-      const user = screenCase.signedIn || screenCase.prepare ? await server.newUser() : null
-      if (user && screenCase.signedIn) await signInAs(page, user)
-      const prep = screenCase.prepare && user ? await screenCase.prepare({ request, url: server.url, user }) : {}
-      if (prep.storage) {
-        await page.addInitScript((entries) => {
-          if (sessionStorage.getItem('e2e-stored')) return
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-          sessionStorage.setItem('e2e-stored', '1')
-        }, prep.storage)
-      }
-      const q = new URLSearchParams(prep.query ?? {}).toString()
-      url = `/${row.route}${q ? `?${q}` : ''}`
+      url = await prepareCase(page, server, request, screenCase)
     })
 
     test('late: the rest shows and a loading line is there, then the reply draws', async ({ page }) => {

@@ -1,8 +1,8 @@
 // How each screen of the table of screens is opened by a browser test: its query, whether it needs a
 // signed-in shopper, and what it needs in storage or on the server first. The fault and hostile-content
 // suites run over every row; a screen added to the table without a row here fails them.
-import type { APIRequestContext } from '@playwright/test'
-import { testData, type TestUser } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { signInAs, testData, type DemoServer, type TestUser } from './fixtures'
 
 export interface CaseContext {
   request: APIRequestContext
@@ -87,3 +87,19 @@ export const screenCases: ScreenCase[] = [
     return { query: { state: '0' } }
   } },
 ]
+
+/** Gets the page ready to open the row's screen (its shopper, stored values, server data); resolves with its address. */
+export async function prepareCase(page: Page, server: DemoServer, request: APIRequestContext, row: ScreenCase): Promise<string> {
+  const user = row.signedIn || row.prepare ? await server.newUser() : null
+  if (user && row.signedIn) await signInAs(page, user)
+  const prep = row.prepare && user ? await row.prepare({ request, url: server.url, user }) : {}
+  if (prep.storage) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('e2e-stored')) return
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+      sessionStorage.setItem('e2e-stored', '1')
+    }, prep.storage)
+  }
+  const q = new URLSearchParams(prep.query ?? {}).toString()
+  return `/${row.route}${q ? `?${q}` : ''}`
+}
