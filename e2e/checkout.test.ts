@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, toast, topScreen, signInAs, testData, type TestUser } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 import { watchPage } from './watch'
+import { cartToConfirmation } from './buy-road'
 
 // Product 6: no options, 121.00, ships for a fee: 顺丰速运 12.00, 中通快递 8.00 to 上海.
 const screen = (page: Page) => topScreen(page)
@@ -42,15 +43,9 @@ test.describe('checkout and payment', () => {
     const origins = new Set<string>()
     page.on('request', (r) => origins.add(new URL(r.url()).origin))
     await page.goto('/pages/product/product?id=6')
-    await screen(page).locator('.product__add').click()
-    await screen(page).locator('.spec__confirm').click()
-    await expect(toast(page)).toHaveText('加入购物车成功')
-    await screen(page).locator('.product__bar-link', { hasText: '购物车' }).click()
-    await expect(screen(page).locator('.cart__row')).toHaveCount(1)
-    await screen(page).locator('.cart__bar-go').click()
+    await cartToConfirmation(page)
 
     const s = screen(page)
-    await expect(s).toHaveAttribute('data-route', 'pages/order/createOrder')
     await expect(s.locator('.create-order__address-name')).toHaveText('张三')
     await expect(s.locator('.create-order__address-where')).toHaveText('中国上海市上海市浦东新区张江路 1 号')
     await expect(s.locator('.create-order__goods-count')).toHaveText('共1件')

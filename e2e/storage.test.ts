@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, toast, testData, topScreen } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
+import { cartToConfirmation, submitAndPayWithBalance } from './buy-road'
 
 const screen = (page: Page) => topScreen(page)
 const route = (page: Page, name: string) => expect(screen(page)).toHaveAttribute('data-route', name)
@@ -59,20 +60,9 @@ test('a whole visit writes only named keys, and sign-out leaves nothing of the a
   await expect(screen(page).locator('.product__add')).toBeVisible()
 
   // Cart, checkout and payment.
-  await screen(page).locator('.product__add').click()
-  await screen(page).locator('.spec__confirm').click()
-  await expect(toast(page)).toHaveText('加入购物车成功')
-  await screen(page).locator('.product__bar-link', { hasText: '购物车' }).click()
-  await expect(screen(page).locator('.cart__row')).toHaveCount(1)
-  await screen(page).locator('.cart__bar-go').click()
-  await route(page, 'pages/order/createOrder')
+  await cartToConfirmation(page)
   await expect(screen(page).locator('.create-order__footer-price')).toHaveText('￥133')
-  await screen(page).getByRole('button', { name: '提交订单' }).click()
-  await route(page, 'pages/money/pay')
-  await screen(page).getByRole('radio', { name: /余额支付/ }).click()
-  await screen(page).getByRole('button', { name: '确认支付' }).click()
-  await expect(toast(page)).toHaveText('支付成功')
-  await route(page, 'pages/order/detail')
+  await submitAndPayWithBalance(page)
 
   // An address to edit (a hand-off), then a draw of each kind.
   await page.goto('/pages/address/address')
