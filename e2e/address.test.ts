@@ -120,4 +120,24 @@ test.describe('delivery addresses', () => {
     await screen(page).getByRole('button', { name: '提交订单' }).click()
     await expect(toast(page)).toHaveText('请选择您的收货地址')
   })
+  test('a refused save shows its msg, or the editor\'s own text when it has none; the entries stay', async ({ page, server, request }) => {
+    const u = await server.newUser()
+    await shopCall(request, server.url, u, 'ecapi.consignee.add', { ...ADDRESS, is_default: 1 })
+    await signInAs(page, u)
+    await page.goto('/pages/address/address')
+    await cards(page).getByRole('button', { name: '编辑' }).click()
+    await expect(screen(page).locator('.title-bar')).toContainText('编辑收货地址')
+    for (const [json, told] of [
+      [{ error_code: 2, msg: '超出配送范围' }, '超出配送范围'],
+      [{ error_code: 2 }, '地址修改失败'],
+    ] as const) {
+      await page.route('**/v2/ecapi.consignee.update', (route) => route.fulfill({ json }))
+      await screen(page).getByRole('button', { name: '提交' }).click()
+      await expect(toast(page)).toHaveText(told)
+      await page.unroute('**/v2/ecapi.consignee.update')
+      await expect(screen(page).getByRole('button', { name: '提交' })).toBeEnabled()
+    }
+    await expect(screen(page).getByPlaceholder('收货人姓名')).toHaveValue('张三')
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/address/addAddress')
+  })
 })

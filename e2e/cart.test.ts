@@ -78,6 +78,22 @@ test.describe('cart', () => {
     expect((await server.waitFor('ecapi.cart.update', 2))[1].params).toMatchObject({ amount: '2' })
   })
 
+  test('refusals without a text of their own are told in the cart\'s words, never as an empty toast', async ({ page, server, request }) => {
+    const u = await server.newUser()
+    await withLines(request, server.url, u)
+    await signInAs(page, u)
+    await openCart(page)
+    await expect(screen(page).locator('.cart__bar-price')).toHaveText('¥367.28')
+    await page.route('**/v2/ecapi.cart.update', (route) => route.fulfill({ json: { error_code: 4 } }))
+    await rows(page).first().getByRole('button', { name: '增加' }).click()
+    await expect(toast(page)).toHaveText('数量修改失败，请重试')
+    await expect(rows(page).first().locator('.number-box__value')).toHaveText('2')
+    await page.route('**/v2/ecapi.order.price', (route) => route.fulfill({ json: { error_code: 4, msg: '' } }))
+    await screen(page).locator('.cart__row-check').first().click()
+    await expect(toast(page)).toHaveText('价格获取失败，请重试')
+    await expect(screen(page).locator('.cart__bar-count')).toHaveText('已选择1件商品')
+  })
+
   test('swipe opens one row for delete; "清空" asks, then empties the cart', async ({ page, server, request }) => {
     const u = await server.newUser()
     await withLines(request, server.url, u)

@@ -13,11 +13,29 @@ interface FirstLoad {
   figure: string
   /** Drawn without it: stays on screen while the call is out. */
   rest?: string
+  /** Query values that replace the case's own (another tab of the same screen). */
+  query?: Record<string, string>
 }
 
 export const FIRST_LOADS: FirstLoad[] = [
   { route: 'pages/order/detail', action: 'ecapi.order.get', figure: '.order-detail__sum-row--total' },
+  // Cart, checkout, orders and addresses.
+  { route: 'pages/tabbar/cart', action: 'ecapi.cart.get', figure: '.cart__empty-pic' },
+  { route: 'pages/order/order', action: 'ecapi.order.list', figure: '.order-list__card', rest: '.order-list__nav' },
+  { route: 'pages/order/order', action: 'ecapi.order.list', figure: '.order-list__card', rest: '.order-list__nav', query: { state: '3' } },
+  { route: 'pages/order/createOrder', action: 'ecapi.order.price', figure: '.create-order__footer-price', rest: '.create-order__goods-shop' },
+  // The price waits for the address book: without it nothing is priced.
+  { route: 'pages/order/createOrder', action: 'ecapi.consignee.list', figure: '.create-order__footer-price', rest: '.create-order__goods-shop' },
+  { route: 'pages/logistics/logistics', action: 'ecapi.shipping.status.get', figure: '.logistics__head' },
+  { route: 'pages/address/address', action: 'ecapi.consignee.list', figure: '.qor-empty', rest: '.address__add' },
 ]
+
+/** The case's address with the row's own query values. */
+function withQuery(url: string, query: Record<string, string> = {}): string {
+  const u = new URL(url, 'http://app')
+  for (const [k, v] of Object.entries(query)) u.searchParams.set(k, v)
+  return `${u.pathname}${u.search}`
+}
 
 /** Holds every request of the action until the test lets it go. */
 async function hold(page: Page, action: string): Promise<() => Promise<void>> {
@@ -35,10 +53,11 @@ test.describe.configure({ mode: 'parallel' })
 for (const row of FIRST_LOADS) {
   const screenCase = screenCases.find((c) => c.route === row.route)!
 
-  test.describe(`${row.route} · ${row.action}`, () => {
+  const named = row.query ? `${row.route}?${new URLSearchParams(row.query)}` : row.route
+  test.describe(`${named} · ${row.action}`, () => {
     let url = ''
     test.beforeEach(async ({ page, server, request }) => {
-      url = await prepareCase(page, server, request, screenCase)
+      url = withQuery(await prepareCase(page, server, request, screenCase), row.query)
     })
 
     test('late: the rest shows and a loading line is there, then the reply draws', async ({ page }) => {

@@ -62,8 +62,15 @@ export function isOk(reply: unknown, acceptText = false): boolean {
   return code === 0 || (acceptText && code === '0')
 }
 
-/** What to tell the shopper about a failure reply: its `error_desc`, or the screen's own text. */
-export function failText(reply: unknown, fallback: string): string {
-  const desc = typeof reply === 'object' && reply !== null ? (reply as { error_desc?: unknown }).error_desc : undefined
-  return typeof desc === 'string' && desc.trim() ? desc : fallback
+/**
+ * What to tell the shopper about a failure reply: its `error_desc` (or the first of `fields` that holds a
+ * text: some actions give theirs in `msg`), or the screen's own text.
+ */
+export function failText(reply: unknown, fallback: string, fields: readonly string[] = ['error_desc']): string {
+  const r = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {}
+  for (const field of fields) {
+    const text = r[field]
+    if (typeof text === 'string' && text.trim()) return text
+  }
+  return fallback
 }

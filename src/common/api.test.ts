@@ -431,4 +431,12 @@ describe('the quiet call', () => {
   ])('failText of %j is %j', (reply, text) => {
     expect(api.failText(reply, '失败')).toBe(text)
   })
+
+  it.each<[unknown, string]>([
+    [{ error_code: 4, msg: '库存不足', error_desc: '参数错误' }, '库存不足'],
+    [{ error_code: 4, msg: '', error_desc: '参数错误' }, '参数错误'],
+    [{ error_code: 4, msg: 7 }, '失败'],
+  ])('failText of %j, read from msg first, is %j', (reply, text) => {
+    expect(api.failText(reply, '失败', ['msg', 'error_desc'])).toBe(text)
+  })
 })

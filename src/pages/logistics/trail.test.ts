@@ -12,14 +12,15 @@ describe('trailTime', () => {
     ['yesterday evening', at(14, 21), '昨天 '],
     ['the day before yesterday', at(13, 0), '前天 '],
     ['three days ago', at(12, 23, 59), '2026-06-12 23:59'],
+    ['no time at all', 0, ''],
   ])('%s', (_label, seconds, text) => {
     expect(trailTime(seconds, now)).toBe(text)
   })
 })
 
 describe('readTrail', () => {
-  it('takes the header and the entries, whatever the code', () => {
-    expect(readTrail({ error_code: 1, code: 'SF1', vendor_name: '顺丰', status: [{ datetime: '100', content: '<b>x</b>' }, 'bad'] })).toEqual({
+  it('takes the header and the entries, dropping entries that are no record', () => {
+    expect(readTrail({ error_code: 0, code: 'SF1', vendor_name: '顺丰', status: [{ datetime: '100', content: '<b>x</b>' }, 'bad'] })).toEqual({
       code: 'SF1',
       vendor_name: '顺丰',
       list: [{ datetime: 100, content: '<b>x</b>' }],

@@ -15,7 +15,7 @@ export interface Trail {
   list: TrailEntry[]
 }
 
-/** The header and the entries of a reply, whatever its code; anything missing stays blank. */
+/** The header and the entries of a success reply; anything missing stays blank. */
 export function readTrail(reply: unknown): Trail {
   const r = isRecord(reply) ? reply : {}
   const list = Array.isArray(r.status) ? r.status.filter(isRecord) : []
@@ -26,7 +26,10 @@ export function readTrail(reply: unknown): Trail {
   }
 }
 
-/** "今天 ", "昨天 " or "前天 " for the last three days (no time of day), the date and time before that. */
+/**
+ * "今天 ", "昨天 " or "前天 " for the last three days (no time of day), the date and time before that;
+ * nothing for an entry without a time (never 1970).
+ */
 export function trailTime(seconds: number, now = clock.now()): string {
-  return friendDate('', 'Y-m-d H:i', seconds * 1000, now)
+  return Number.isFinite(seconds) && seconds > 0 ? friendDate('', 'Y-m-d H:i', seconds * 1000, now) : ''
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { failText, isOk } from '@/common/api'
-import { isCancel, wxpayOrderInfo } from './pay-methods'
+import { isCancel, orderInfoOf, wxpayOrderInfo } from './pay-methods'
 
 describe('the payment reply', () => {
   it.each([
@@ -20,6 +20,13 @@ describe('the payment reply', () => {
   it('WeChat Pay parameters, field by field', () => {
     const info = wxpayOrderInfo({ appid: 'a', nonce_str: 'n', mch_id: 'm', prepay_id: 'p', sign: 's', timestamp: '1' })
     expect(info).toEqual({ appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'm', prepayid: 'p', sign: 's', timestamp: '1' })
+  })
+
+  it('the provider gets WeChat Pay\'s record built, Alipay\'s text untouched, and nothing else of the reply', () => {
+    const reply = { error_code: 0, wxpay: { appid: 'a', prepay_id: 'p' }, alipay: 'app_id=1&sign=x' }
+    expect(orderInfoOf('wxpay', reply)).toMatchObject({ appid: 'a', prepayid: 'p', package: 'Sign=WXPay' })
+    expect(orderInfoOf('alipay', reply)).toBe('app_id=1&sign=x')
+    expect(orderInfoOf('wxpay', { error_code: 0 })).toMatchObject({ appid: undefined, package: 'Sign=WXPay' })
   })
 
   it.each([

@@ -26,3 +26,8 @@ export function wxpayOrderInfo(wxpay: unknown): Record<string, unknown> {
 
 /** The shopper closed the provider's app: nothing more to say. */
 export const isCancel = (message: string): boolean => message.includes('取消') || message.includes('Payment微信:-2')
+
+/** What the provider's payment call is handed: WeChat Pay's record built from `wxpay`, Alipay's `alipay` as it came. */
+export function orderInfoOf(method: Exclude<PayType, 'balance'>, reply: Record<string, unknown>): unknown {
+  return method === 'wxpay' ? wxpayOrderInfo(reply.wxpay) : reply.alipay
+}

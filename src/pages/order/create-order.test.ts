@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { hasAmount, isFreeShipping, orderParams, readOrderPrice, readVendors } from './create-order'
+import { createLoad } from '@/common/load'
+import { hasAmount, isFreeShipping, loadLine, orderParams, readOrderId, readOrderPrice, readQuote, readVendors } from './create-order'
 
 const line = (over: Record<string, unknown>) => ({ goods_id: 6, amount: 2, attrs: "['']", price: '1', property: '', promos: [], product: {}, ...over }) as never
 
@@ -42,5 +43,44 @@ describe('reading replies', () => {
   it('vendors: entries that are no record are dropped', () => {
     expect(readVendors({ vendors: [{ id: 1, name: '顺丰' }, 3] })).toEqual([{ id: 1, name: '顺丰', desc: '' }])
     expect(readVendors({})).toEqual([])
+  })
+})
+
+describe('a price to hand on', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a priced reply', { error_code: 0, order_price: { total_price: '133.00', shipping_price: '12.00' } }, true],
+    ['a total of zero', { error_code: 0, order_price: { total_price: 0 } }, true],
+    ['a success without a total', { error_code: 0, order_price: { shipping_price: 0 } }, false],
+    ['a total that is no amount', { error_code: 0, order_price: { total_price: 'NaN' } }, false],
+    ['a refusal', { error_code: 1, order_price: { total_price: '1.00' } }, false],
+  ])('%s: priced %s', (_name, reply, priced) => {
+    expect(readQuote(reply) !== undefined).toBe(priced)
+  })
+
+  it.each<[unknown, unknown]>([
+    [{ error_code: 0, order: { id: 31 } }, 31],
+    [{ error_code: 0, order: { id: '' } }, undefined],
+    [{ error_code: 0 }, undefined],
+    [{ error_code: 1, order: { id: 31 } }, undefined],
+  ])('the created order of %j is %j', (reply, id) => {
+    expect(readOrderId(reply)).toBe(id)
+  })
+})
+
+describe('a load line', () => {
+  it('draws what the screen shows, and its tap runs the screen step rather than the bare call', async () => {
+    const replies: unknown[] = [{ error_code: 1, error_desc: '维护中' }, { error_code: 0, n: 1 }]
+    const load = createLoad({ fetch: async () => replies.shift(), read: (r) => (typeof r.n === 'number' ? r.n : undefined) })
+    let shown: number | undefined
+    const steps: string[] = []
+    const line = loadLine(load, () => shown, async () => {
+      steps.push('step')
+      if (await load.execute()) shown = load.state
+    })
+    await load.execute()
+    expect(line).toMatchObject({ failed: true, error: '维护中', state: undefined })
+    expect(await line.retry()).toBe(true)
+    expect(steps).toEqual(['step'])
+    expect(line).toMatchObject({ failed: false, state: 1 })
   })
 })

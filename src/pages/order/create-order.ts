@@ -2,6 +2,7 @@
 // price answers which selection.
 import { isOk } from '@/common/api'
 import type { CartLine } from '@/common/cart-data'
+import type { Load } from '@/common/load'
 import { isRecord, readList, type Consignee, type Num } from '@/common/types'
 
 export interface ShippingVendor {
@@ -37,6 +38,45 @@ export function readOrderPrice(reply: unknown): OrderPrice | null {
   if (!raw) return null
   const fee = Number(raw.shipping_price)
   return { ...raw, shipping_price: fee > 0 ? fee : ((raw.shipping_price as Num | undefined) ?? 0) }
+}
+
+/** A price the order can be handed on with: its record only when it holds an amount to pay. */
+export function readQuote(reply: unknown): OrderPrice | undefined {
+  const price = readOrderPrice(reply)
+  return price && hasAmount(price.total_price) ? price : undefined
+}
+
+/** The `id` of the order a submission created; undefined when the reply holds none. */
+export function readOrderId(reply: unknown): Num | undefined {
+  const order = isOk(reply) && isRecord(reply) && isRecord(reply.order) ? reply.order : null
+  return order && isId(order.id) && order.id !== '' ? order.id : undefined
+}
+
+export type LoadLine = Pick<Load<unknown>, 'state' | 'loading' | 'failed' | 'error' | 'retry'>
+
+/**
+ * The line of one of the screen's loads: it counts as drawn only while `shown` gives something, and its
+ * tap runs the screen's own step (which asks that load again and goes on with what follows it).
+ */
+export function loadLine(load: Load<unknown>, shown: () => unknown, again: () => Promise<unknown>): LoadLine {
+  return {
+    get state() {
+      return shown()
+    },
+    get loading() {
+      return load.loading
+    },
+    get failed() {
+      return load.failed
+    },
+    get error() {
+      return load.error
+    },
+    async retry() {
+      await again()
+      return load.status === 'ready'
+    },
+  }
 }
 
 /** "免运费" when delivery is free or the fee is zero (also written "0.00"). */

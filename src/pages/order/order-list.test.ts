@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ApiError } from '@/common/api'
 import { centsPart, closeCard, createOrderTabs, orderCard, wholePart, type FetchOrders, type OrderListReply } from './order-list'
 import { readOrder } from './order-record'
 
@@ -26,10 +25,10 @@ describe('card figures', () => {
 
 /** A server whose replies the test releases one by one. */
 function pendingServer() {
-  const calls: { status: number; page: number; resolve: (r: OrderListReply) => void; reject: (e: unknown) => void }[] = []
+  const calls: { status: number; page: number; resolve: (r: OrderListReply | null) => void }[] = []
   const fetch: FetchOrders = (status, page) =>
-    new Promise((resolve, reject) => {
-      calls.push({ status, page, resolve, reject })
+    new Promise((resolve) => {
+      calls.push({ status, page, resolve })
     })
   return { calls, fetch }
 }
@@ -77,19 +76,38 @@ describe('order tabs', () => {
     expect(t.tabs[1].orderList.map((c) => c.id)).toEqual([9])
   })
 
-  it('can be asked again after no reply or an error reply', async () => {
+  it('can be asked again after no reply or an error reply, which the tab tells', async () => {
     const { calls, fetch } = pendingServer()
     const t = createOrderTabs(fetch)
     t.showTab(3)
-    calls[0].reject(new ApiError('ecapi.order.list', null))
+    calls[0].resolve(null)
     await vi.waitFor(() => expect(t.tabs[3].paging.loadingType).toBe(0))
-    expect(t.tabs[3].paging.loaded).toBe(false)
+    expect(t.tabs[3].paging).toMatchObject({ loaded: false, failed: true, error: '' })
     t.showTab(3)
     calls[1].resolve({ error_code: 10001, error_desc: '请先登录' })
     await vi.waitFor(() => expect(t.tabs[3].paging.loadingType).toBe(0))
-    expect(t.tabs[3].paging).toMatchObject({ loaded: false, page: 0 })
+    expect(t.tabs[3].paging).toMatchObject({ loaded: false, page: 0, failed: true, error: '请先登录' })
     t.showTab(3)
     expect(calls).toHaveLength(3)
+  })
+
+  it('retry asks again only for a tab that failed, keeping the cards of the pages it had', async () => {
+    const { calls, fetch } = pendingServer()
+    const t = createOrderTabs(fetch)
+    void t.loadOrderList('add', 0)
+    calls[0].resolve(reply([1, 2], 1))
+    await vi.waitFor(() => expect(t.tabs[0].paging.loaded).toBe(true))
+    expect(await t.retryTab(0)).toBe(false)
+    void t.loadOrderList('add', 0)
+    calls[1].resolve({ error_code: 1, error_desc: '维护中' })
+    await vi.waitFor(() => expect(t.tabs[0].paging.failed).toBe(true))
+    expect(t.tabs[0].orderList.map((c) => c.id)).toEqual([1, 2])
+    const again = t.retryTab(0)
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2])
+    calls[2].resolve(reply([3]))
+    expect(await again).toBe(true)
+    expect(t.tabs[0].orderList.map((c) => c.id)).toEqual([1, 2, 3])
+    expect(t.tabs[0].paging).toMatchObject({ failed: false, loadingType: 2 })
   })
 
   it('find and remove a card by its order id', async () => {

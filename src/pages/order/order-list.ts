@@ -1,7 +1,5 @@
 // The order list's cards and its five tabs, each paged on its own through the one paged-list helper.
 import { reactive } from 'vue'
-import { failText, isOk } from '@/common/api'
-import { msg } from '@/common/messages'
 import { createPagedList, type PageMode } from '@/common/paging'
 import type { Num, PagingState, Reply } from '@/common/types'
 import { ORDER_STATES, ORDER_TABS, readOrders, type Order } from './order-record'
@@ -58,7 +56,8 @@ export interface OrderTab {
 
 export type OrderListReply = Reply<{ orders?: unknown }>
 
-export type FetchOrders = (status: number, page: number, perPage: number) => Promise<OrderListReply | false>
+/** One page of a tab: its reply, or null when none came (the shopper has been told). */
+export type FetchOrders = (status: number, page: number, perPage: number) => Promise<OrderListReply | null>
 
 export interface OrderTabs {
   tabs: OrderTab[]
@@ -66,6 +65,8 @@ export interface OrderTabs {
   loadOrderList(mode: PageMode, index: number): Promise<boolean>
   /** A tab on show loads once: not again while loading or once loaded. */
   showTab(index: number): void
+  /** Asks again for what the tab failed to load (its footer's tap, the screen's next show); nothing otherwise. */
+  retryTab(index: number): Promise<boolean>
   reloadTabs(indexes: number[]): void
   /** The card of this order on the tab, by id. */
   cardOf(index: number, id: Num): OrderCard | undefined
@@ -76,11 +77,8 @@ export function createOrderTabs(fetch: FetchOrders): OrderTabs {
   const pagers = ORDER_TABS.map((t) =>
     createPagedList<OrderListReply, OrderCard>({
       state: reactive<PagingState>({ loaded: false, page: 0, pageNum: PAGE_SIZE, loadingType: 0, failed: false, error: '' }),
-      fetch: async ({ page, per_page }) => {
-        const reply = await fetch(t.status, page, per_page)
-        if (reply && !isOk(reply)) msg(failText(reply, '订单加载失败，请重试'))
-        return reply
-      },
+      // A refusal is told by the tab's footer, with its message.
+      fetch: ({ page, per_page }) => fetch(t.status, page, per_page),
       read: (reply) => readOrders(reply.orders).map(orderCard),
       settled: () => {},
     }),
@@ -105,6 +103,7 @@ export function createOrderTabs(fetch: FetchOrders): OrderTabs {
       const tab = tabs[index]
       if (tab && !tab.paging.loaded && tab.paging.loadingType !== 1) void loadOrderList('refresh', index)
     },
+    retryTab: (index) => pagers[index]?.retry() ?? Promise.resolve(false),
     reloadTabs(indexes) {
       for (const i of indexes) void loadOrderList('refresh', i)
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterSwipe, checkedSelection, firstGroup, infoLine, isQuantity, quantityOrder, stockLimit } from './cart-lines'
+import { afterSwipe, barTotal, cartDrawable, checkedSelection, firstGroup, infoLine, isQuantity, quantityOrder, readCart, readTotal, stockLimit } from './cart-lines'
 
 describe('reading the cart', () => {
   it('takes the first group only, checks and closes every line, drops entries that are no record', () => {
@@ -17,6 +17,41 @@ describe('reading the cart', () => {
 
   it.each([{ error_code: 10001 }, { goods_groups: [] }, null, { goods_groups: 'x' }])('%j is an empty cart', (reply) => {
     expect(firstGroup(reply)).toBeNull()
+  })
+})
+
+describe('what a cart load may draw', () => {
+  it.each<[string, unknown, boolean, boolean]>([
+    ['a success', { error_code: 0, goods_groups: [] }, true, true],
+    ['a refusal while signed in', { error_code: 1, error_desc: '维护中' }, true, false],
+    ['a refusal while signed out', { error_code: 10001 }, false, true],
+    ['an empty code', { error_code: '' }, true, false],
+  ])('%s: drawn %s', (_name, reply, signedIn, drawn) => {
+    expect(cartDrawable(reply, signedIn)).toBe(drawn)
+  })
+
+  it('a reply without a group is an empty cart, never nothing', () => {
+    expect(readCart({ error_code: 10001 })).toEqual({ lines: [], shop: { id: '', name: '' } })
+  })
+
+  it.each<[unknown, string | undefined]>([
+    [{ order_price: { total_price: '367.28' } }, '367.28'],
+    [{ order_price: { total_price: 12.5 } }, '12.5'],
+    [{ order_price: { total_price: '' } }, undefined],
+    [{ order_price: { total_price: Number.POSITIVE_INFINITY } }, undefined],
+    [{ order_price: 'x' }, undefined],
+    [{}, undefined],
+  ])('total of %j is %j', (reply, total) => {
+    expect(readTotal(reply)).toBe(total)
+  })
+
+  it.each<[string | undefined, number, string]>([
+    ['12.00', 2, '12.00'],
+    [undefined, 0, '0.00'],
+    // Checked lines whose price has not come (or failed at first): no "¥0.00".
+    [undefined, 3, ''],
+  ])('the bar shows %j with %i pieces as %j', (total, count, text) => {
+    expect(barTotal(total, count)).toBe(text)
   })
 })
 

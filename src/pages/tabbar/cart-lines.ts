@@ -1,4 +1,5 @@
 // The cart's rules that need no screen: reading the reply, the checked total, quantities and the swipe.
+import { isOk } from '@/common/api'
 import { isRecord, readNumber } from '@/common/types'
 import { cartLineProduct, readCartLine, readShop, type CartLine, type OrderProduct, type Shop } from '@/common/cart-data'
 
@@ -16,6 +17,28 @@ export function firstGroup(reply: unknown): { lines: CartLine[]; shop: Shop } | 
     .map((l) => ({ ...l, checked: true, slide: false }))
   return { lines, shop: readShop(group.shop) }
 }
+
+/** What a cart load draws: its first group, or an empty cart. */
+export function readCart(reply: unknown): { lines: CartLine[]; shop: Shop } {
+  return firstGroup(reply) ?? { lines: [], shop: readShop(undefined) }
+}
+
+/**
+ * Whether a cart reply may be drawn: a success, or any reply while signed out (the shop refuses a cart
+ * without a token, and that is simply an empty cart). A refusal while signed in is a failure, never an
+ * empty cart.
+ */
+export const cartDrawable = (reply: unknown, signedIn: boolean): boolean => isOk(reply) || !signedIn
+
+/** `total_price` of a price reply, as the server wrote it; undefined when the reply has none. */
+export function readTotal(reply: unknown): string | undefined {
+  const price = isRecord(reply) && isRecord(reply.order_price) ? reply.order_price.total_price : undefined
+  if (typeof price === 'number') return Number.isFinite(price) ? String(price) : undefined
+  return typeof price === 'string' && price.trim() !== '' ? price : undefined
+}
+
+/** The bar's total: the server's price, "0.00" with nothing checked, and nothing while it is unknown. */
+export const barTotal = (total: string | undefined, count: number): string => total ?? (count === 0 ? '0.00' : '')
 
 /** The pieces and the order entries of the checked lines, in list order. */
 export function checkedSelection(lines: CartLine[]): { count: number; entries: OrderProduct[]; lines: CartLine[] } {
