@@ -1,7 +1,6 @@
 // A screen's first load on a slow or failing network: while it is out the rest of the screen shows and
 // says it is loading; when it fails nothing of it is drawn, the failure is told, and one tap asks again.
-import type { Page, Route } from '@playwright/test'
-import { test, expect, openScreen, topScreen } from './fixtures'
+import { test, expect, hold, openScreen, topScreen } from './fixtures'
 import { prepareCase, screenCases } from './screen-cases'
 
 interface FirstLoad {
@@ -18,17 +17,6 @@ interface FirstLoad {
 export const FIRST_LOADS: FirstLoad[] = [
   { route: 'pages/order/detail', action: 'ecapi.order.get', figure: '.order-detail__sum-row--total' },
 ]
-
-/** Holds every request of the action until the test lets it go. */
-async function hold(page: Page, action: string): Promise<() => Promise<void>> {
-  const held: Route[] = []
-  let open = false
-  await page.route(`**/v2/${action}*`, (r) => (open ? r.continue() : void held.push(r)))
-  return async () => {
-    open = true
-    await Promise.all(held.map((r) => r.continue()))
-  }
-}
 
 test.describe.configure({ mode: 'parallel' })
 
