@@ -16,6 +16,11 @@ interface FirstLoad {
 
 export const FIRST_LOADS: FirstLoad[] = [
   { route: 'pages/order/detail', action: 'ecapi.order.get', figure: '.order-detail__sum-row--total' },
+  // Prize draws.
+  { route: 'pages/prizeDraw/list', action: 'ecapi.prize.list', figure: '.prize-list__row' },
+  { route: 'pages/prizeDraw/prizeDraw', action: 'ecapi.prize.get', figure: '.prize-draw__chances', rest: '.prize-draw__notice' },
+  { route: 'pages/prizeDraw/prizeDraw', action: 'ecapi.prize.user.anted.list', figure: '.draw-entries__none, .draw-entries [data-test="entry"]', rest: '.prize-draw__chances' },
+  { route: 'pages/prizeDraw/log', action: 'ecapi.prize.user.anted.list', figure: '.qor-empty' },
 ]
 
 test.describe.configure({ mode: 'parallel' })
@@ -33,7 +38,8 @@ for (const row of FIRST_LOADS) {
       const release = await hold(page, row.action)
       await openScreen(page, url, row.route)
       const screen = topScreen(page)
-      await expect(screen.getByText('正在加载..')).toBeVisible()
+      // Another section of the screen may be loading too.
+      await expect(screen.getByText('正在加载..').first()).toBeVisible()
       if (row.rest) await expect(screen.locator(row.rest).first()).toBeVisible()
       await expect(screen.locator(row.figure)).toHaveCount(0)
       await release()
