@@ -16,6 +16,10 @@ interface FirstLoad {
 
 export const FIRST_LOADS: FirstLoad[] = [
   { route: 'pages/order/detail', action: 'ecapi.order.get', figure: '.order-detail__sum-row--total' },
+  // Catalog.
+  { route: 'pages/tabbar/categroy', action: 'ecapi.category.list', figure: '.category-pane__entry', rest: '.categroy__switch' },
+  { route: 'pages/product/product', action: 'ecapi.product.get', figure: '.product__rows', rest: '.product__carousel' },
+  { route: 'pages/evaluation/list', action: 'ecapi.review.product.list', figure: '.eva-list__item', rest: '.evaluation__tabs' },
   // Prize draws.
   { route: 'pages/prizeDraw/list', action: 'ecapi.prize.list', figure: '.prize-list__row' },
   { route: 'pages/prizeDraw/prizeDraw', action: 'ecapi.prize.get', figure: '.prize-draw__chances', rest: '.prize-draw__notice' },
