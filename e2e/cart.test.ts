@@ -150,6 +150,9 @@ test.describe('cart', () => {
     await openCart(page)
     await expect(rows(page)).toHaveCount(2)
     await page.locator('.tab-bar').getByText('我的').click()
+    // The user tab is there (its code has come) when it shows who is signed in.
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/tabbar/user')
+    await expect(screen(page).locator('.user__info-name')).toHaveText(u.user.nickname)
     await screen(page).locator('.title-bar__btn[data-index="0"]').click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/set/set')
     await screen(page).getByText('退出登录').click()

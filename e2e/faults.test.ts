@@ -27,8 +27,6 @@ interface Row {
   content: (page: Page) => ReturnType<Page['locator']>
   /** Asks again after a failure (default: a tap on the failed footer). */
   again?: (page: Page) => Promise<void>
-  /** A section without a footer of its own: the failure is told by a toast. */
-  toastOnly?: boolean
 }
 
 const articleUrl = `/pages/public/singlePage?data=${encodeURIComponent(JSON.stringify({ url: 'articleContent.6' }))}`
@@ -54,7 +52,6 @@ const ROWS: Row[] = [
     url: '/',
     content: (p) => p.locator('.page-frame[data-route="pages/tabbar/home"] .home-banner__slide'),
     again: switchTabsAndBack,
-    toastOnly: true,
   },
   {
     name: 'home prizes',
@@ -62,7 +59,6 @@ const ROWS: Row[] = [
     url: '/',
     content: (p) => p.locator('.page-frame[data-route="pages/tabbar/home"] .home-prizes__tile'),
     again: switchTabsAndBack,
-    toastOnly: true,
   },
 ]
 
@@ -96,13 +92,9 @@ for (const row of ROWS) {
         const errors = watchErrors(page)
         await server.fault(row.action, spec)
         await open(page, server, row)
-        if (row.toastOnly) {
-          await expect(toast(page)).toContainText(word)
-        } else {
-          await expect(retryTap(page)).toHaveText(`${word === '网络繁忙' ? '加载失败' : word}，点击重试`)
-          if (word === '网络繁忙') await expect(toast(page)).toHaveText('网络繁忙')
-          await expect(topScreen(page).locator('.qor-empty')).toHaveCount(0)
-        }
+        await expect(retryTap(page)).toHaveText(new RegExp(`^${word === '网络繁忙' ? '.*加载失败' : word}，点击重试$`))
+        if (word === '网络繁忙') await expect(toast(page)).toHaveText('网络繁忙')
+        await expect(topScreen(page).locator('.qor-empty')).toHaveCount(0)
         await expect(row.content(page)).toHaveCount(0)
         // The server mends (an empty fault passes every request through), and the shopper asks again.
         await server.fault(row.action, {})

@@ -1,7 +1,6 @@
 // A screen's first load on a slow or failing network: while it is out the rest of the screen shows and
 // says it is loading; when it fails nothing of it is drawn, the failure is told, and one tap asks again.
-import type { Page, Route } from '@playwright/test'
-import { test, expect, openScreen, topScreen } from './fixtures'
+import { test, expect, hold, openScreen, topScreen } from './fixtures'
 import { prepareCase, screenCases } from './screen-cases'
 
 interface FirstLoad {
@@ -28,6 +27,15 @@ export const FIRST_LOADS: FirstLoad[] = [
   { route: 'pages/order/createOrder', action: 'ecapi.consignee.list', figure: '.create-order__footer-price', rest: '.create-order__goods-shop' },
   { route: 'pages/logistics/logistics', action: 'ecapi.shipping.status.get', figure: '.logistics__head' },
   { route: 'pages/address/address', action: 'ecapi.consignee.list', figure: '.qor-empty', rest: '.address__add' },
+  // Catalog.
+  { route: 'pages/tabbar/categroy', action: 'ecapi.category.list', figure: '.category-pane__entry', rest: '.categroy__switch' },
+  { route: 'pages/product/product', action: 'ecapi.product.get', figure: '.product__rows', rest: '.product__carousel' },
+  { route: 'pages/evaluation/list', action: 'ecapi.review.product.list', figure: '.eva-list__item', rest: '.evaluation__tabs' },
+  // Prize draws.
+  { route: 'pages/prizeDraw/list', action: 'ecapi.prize.list', figure: '.prize-list__row' },
+  { route: 'pages/prizeDraw/prizeDraw', action: 'ecapi.prize.get', figure: '.prize-draw__chances', rest: '.prize-draw__notice' },
+  { route: 'pages/prizeDraw/prizeDraw', action: 'ecapi.prize.user.anted.list', figure: '.draw-entries__none, .draw-entries [data-test="entry"]', rest: '.prize-draw__chances' },
+  { route: 'pages/prizeDraw/log', action: 'ecapi.prize.user.anted.list', figure: '.qor-empty' },
 ]
 
 /** The case's address with the row's own query values. */
@@ -35,17 +43,6 @@ function withQuery(url: string, query: Record<string, string> = {}): string {
   const u = new URL(url, 'http://app')
   for (const [k, v] of Object.entries(query)) u.searchParams.set(k, v)
   return `${u.pathname}${u.search}`
-}
-
-/** Holds every request of the action until the test lets it go. */
-async function hold(page: Page, action: string): Promise<() => Promise<void>> {
-  const held: Route[] = []
-  let open = false
-  await page.route(`**/v2/${action}*`, (r) => (open ? r.continue() : void held.push(r)))
-  return async () => {
-    open = true
-    await Promise.all(held.map((r) => r.continue()))
-  }
 }
 
 test.describe.configure({ mode: 'parallel' })
@@ -64,7 +61,8 @@ for (const row of FIRST_LOADS) {
       const release = await hold(page, row.action)
       await openScreen(page, url, row.route)
       const screen = topScreen(page)
-      await expect(screen.getByText('正在加载..')).toBeVisible()
+      // Another section of the screen may be loading too.
+      await expect(screen.getByText('正在加载..').first()).toBeVisible()
       if (row.rest) await expect(screen.locator(row.rest).first()).toBeVisible()
       await expect(screen.locator(row.figure)).toHaveCount(0)
       await release()

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type CDPSession, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type CDPSession, type Page, type Route } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
 import type { Fault, LoggedRequest } from '../server/app'
 
@@ -113,6 +113,17 @@ export async function openScreen(page: Page, url: string, route: string): Promis
 }
 
 export { expect }
+
+/** Holds every request of the action until the test lets it go (the returned call). */
+export async function hold(page: Page, action: string): Promise<() => Promise<void>> {
+  const held: Route[] = []
+  let open = false
+  await page.route(`**/v2/${action}*`, (r) => (open ? r.continue() : void held.push(r)))
+  return async () => {
+    open = true
+    await Promise.all(held.map((r) => r.continue()))
+  }
+}
 
 /** The stored sign-in record ("userData") of the user, as the app writes it. */
 export function signInRecord(u: TestUser): { userInfo: Record<string, unknown>; token: string } {

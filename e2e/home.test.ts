@@ -230,11 +230,12 @@ test.describe('home tab', () => {
     await expect(product.locator('.product__price')).toContainText(`¥${price}`)
     await expect(product.locator('.product__peek-picture')).toHaveAttribute('src', (await card.locator('img').getAttribute('src'))!)
     // Only drawn: nothing of it can be tapped, and the options row waits for the reply.
-    await expect(product.locator('.product[inert]')).toHaveCount(1)
+    await expect(product.locator('.product__carousel[inert]')).toHaveCount(1)
+    await expect(product.locator('.product__head[inert]')).toHaveCount(1)
     await expect(product.locator('.product__rows')).toHaveCount(0)
     await server.waitFor('ecapi.product.get')
     await expect(product.locator('.product__rows')).toBeVisible()
-    await expect(product.locator('.product[inert]')).toHaveCount(0)
+    await expect(product.locator('[inert]')).toHaveCount(0)
     await expect(product.locator('.product__name')).toHaveText(name)
   })
 

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Page, Route } from '@playwright/test'
 import { test, expect, toast, expectTop, signInAs, testData, topScreen, type TestUser } from './fixtures'
 
 const LIST = 'pages/prizeDraw/list'
@@ -220,6 +220,33 @@ test.describe('draw screen', () => {
     await page.clock.runFor(2000)
     await expect(actionButton(page)).toHaveText('免费抽奖')
   })
+})
+
+test.describe('draw screen on a failing network', () => {
+  for (const [name, answer] of [
+    ['answers 404', (r: Route) => r.fulfill({ status: 404, body: '' })],
+    ['loses its connection', (r: Route) => r.abort('connectionreset')],
+  ] as const) {
+    test(`a video that ${name}: the picture shows, the countdown runs and the draw can be entered`, async ({ page, server }) => {
+      await page.route('**/prize-video.webm*', answer)
+      await signInAs(page, await server.newUser())
+      await page.clock.install({ time: Date.now() })
+      await openDraw(page, 109)
+      await expect(actionButton(page)).toHaveText('3秒后可抽奖')
+      await expect(draw(page).locator('.prize-draw__picture')).toBeVisible()
+      await expect(draw(page).locator('video')).toHaveCount(0)
+      const before = await boxes(draw(page).locator('.prize-draw__time'))
+      await page.clock.runFor(4000)
+      await expect(actionButton(page)).toHaveText('免费抽奖')
+      await expect(draw(page).locator('.prize-draw__state')).toHaveText('距结束')
+      expect(await boxes(draw(page).locator('.prize-draw__time'))).not.toEqual(before)
+      await draw(page).getByPlaceholder('请输入000-999任意3个数字').fill('321')
+      await actionButton(page).click()
+      await expect(toast(page)).toHaveText('恭喜您，抽奖号码已提交')
+      const [entry] = await server.waitFor('ecapi.prize.guess')
+      expect(entry.params).toMatchObject({ lucky_id: '109', vote_number: '321' })
+    })
+  }
 })
 
 test.describe('draw screen links', () => {

@@ -81,7 +81,8 @@ export const screenCases: ScreenCase[] = [
   { route: 'pages/set/userInfo', signedIn: true },
   { route: 'pages/vip/vip', signedIn: true },
   { route: 'pages/public/input' },
-  { route: 'pages/prizeDraw/prizeDraw', signedIn: true, prepare: async () => ({ query: { id: '1', rank_arr: '{"1":"普通会员"}' } }) },
+  // A draw the demo shop has, open to every rank.
+  { route: 'pages/prizeDraw/prizeDraw', signedIn: true, prepare: async () => ({ query: { id: '103', rank_arr: '{"1":"普通会员"}' } }) },
   { route: 'pages/order/order', signedIn: true, prepare: async (ctx) => {
     await placeOrders(ctx, [0, 1, 2, 3])
     return { query: { state: '0' } }

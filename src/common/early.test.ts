@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeShop, jsonResponse } from '@/test/fake-shop'
-import { askEarly, askOnce, leavePeek, takePeek, together } from './early'
+import { askEarly, askOnce, inTurns, leavePeek, takePeek, together } from './early'
 import { readProduct } from './types'
 
 describe('askEarly / askOnce', () => {
@@ -56,6 +56,58 @@ describe('together', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(seen).toEqual(['a', 'failed', 'slow'])
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('inTurns', () => {
+  const later = <T>(value: T) => {
+    let resolve = (_v: T) => {}
+    const promise = new Promise<T>((r) => (resolve = r))
+    return { promise, answer: () => resolve(value) }
+  }
+  /** A split whose tasks the test runs one by one. */
+  function tasks() {
+    const queued: (() => void)[] = []
+    return { split: () => new Promise<void>((r) => queued.push(r)), run: async () => (queued.shift()?.(), await flush()), queued }
+  }
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+  }
+
+  it('hands replies that came together on one task each, in list order; a failure gets its turn too', async () => {
+    const t = tasks()
+    const seen: string[] = []
+    const [a, b, c] = inTurns<[string, string, string]>([Promise.resolve('a'), Promise.reject(new Error('b')), Promise.resolve('c')], t.split)
+    void a.then((v) => seen.push(v))
+    void b.catch(() => seen.push('b failed'))
+    void c.then((v) => seen.push(v))
+    await flush()
+    expect(seen).toEqual([])
+    await t.run()
+    expect(seen).toEqual(['a'])
+    await t.run()
+    expect(seen).toEqual(['a', 'b failed'])
+    await t.run()
+    expect(seen).toEqual(['a', 'b failed', 'c'])
+  })
+
+  it('a reply that comes alone waits for no other call', async () => {
+    const t = tasks()
+    const slow = later('slow')
+    const fast = later('fast')
+    const seen: string[] = []
+    const [s, f] = inTurns<[string, string]>([slow.promise, fast.promise], t.split)
+    void s.then((v) => seen.push(v))
+    void f.then((v) => seen.push(v))
+    fast.answer()
+    await flush()
+    await t.run()
+    expect(seen).toEqual(['fast'])
+    slow.answer()
+    await flush()
+    await t.run()
+    expect(seen).toEqual(['fast', 'slow'])
+    expect(t.queued).toHaveLength(0)
   })
 })
 

@@ -2,7 +2,7 @@
 // still loading, and the record a tapped tile leaves for the product screen.
 import { ask, encodeParams, type AskOptions, type Params } from './api'
 import type { Num, Product, Reply } from './types'
-import { clock, type TimerHandle } from '@/platform'
+import { clock, nextTask, type TimerHandle } from '@/platform'
 
 const sent = new Map<string, Promise<unknown>>()
 
@@ -48,6 +48,18 @@ export function together<T extends readonly unknown[]>(calls: Promises<T>, grace
     release()
   })
   return calls.map((call) => gate.then(() => call)) as unknown as Promises<T>
+}
+
+/**
+ * The same calls, each handed on in a task of its own as soon as it has settled: those that settle at
+ * once go one after another in list order, so no single task draws them all, and a call that settles
+ * alone waits for no other (at most for the short turns already queued).
+ */
+export function inTurns<T extends readonly unknown[]>(calls: Promises<T>, split: () => Promise<void> = nextTask): Promises<T> {
+  let turn = Promise.resolve()
+  const next = () => (turn = turn.then(split))
+  const settled = () => undefined
+  return calls.map((call) => call.then(settled, settled).then(next).then(() => call)) as unknown as Promises<T>
 }
 
 // What a tapped product tile already shows (name, price, picture), handed to the product screen so it

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import QorVideo from './QorVideo.vue'
 
 /** A player whose play() resolves or rejects as told, and which fires its own play/pause notices. */
-function mountVideo(refuse = false) {
+function mountVideo(refuse: string | false = false) {
   const wrapper = mount(QorVideo, { props: { src: 'https://cdn.example/v.webm', poster: '', flag: false } })
   const el = wrapper.find('video').element as HTMLVideoElement
   let paused = true
@@ -12,7 +12,7 @@ function mountVideo(refuse = false) {
   Object.defineProperty(el, 'paused', { get: () => paused })
   Object.defineProperty(el, 'ended', { get: () => ended })
   el.play = vi.fn(() => {
-    if (refuse) return Promise.reject(new DOMException('not allowed', 'NotAllowedError'))
+    if (refuse) return Promise.reject(new DOMException('refused', refuse))
     paused = false
     el.dispatchEvent(new Event('play'))
     return Promise.resolve()
@@ -58,11 +58,25 @@ describe('qor-video', () => {
     expect(events()).toEqual([1, 2, 1])
   })
 
-  it('a refused play shows the play button again and tells the parent it is not playing', async () => {
-    const { wrapper, events, playButton } = mountVideo(true)
+  it.each([
+    ['refused by the browser', 'NotAllowedError', [], 1],
+    ['without a source it can play', 'NotSupportedError', [], 1],
+    ['cut short by a pause', 'AbortError', [2], 0],
+  ] as const)('a play %s shows the play button again; failed: %s', async (_name, refusal, states, failures) => {
+    const { wrapper, events, playButton } = mountVideo(refusal)
     await wrapper.setProps({ flag: true })
     await new Promise((r) => setTimeout(r, 0))
     expect(playButton().exists()).toBe(true)
-    expect(events()).toEqual([2])
+    expect(events()).toEqual(states)
+    expect(wrapper.emitted('failed') ?? []).toHaveLength(failures)
+  })
+
+  it("the player's error (not found, connection dropped) is told as a failure", async () => {
+    const { wrapper, el, playButton } = mountVideo()
+    await playButton().trigger('click')
+    el.dispatchEvent(new Event('error'))
+    await nextTick()
+    expect(wrapper.emitted('failed')).toHaveLength(1)
+    expect(playButton().exists()).toBe(true)
   })
 })

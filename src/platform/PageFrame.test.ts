@@ -1,9 +1,22 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
 import type { ScreenRow } from '@/screens'
 import { PageInstance } from './page-instance'
 import PageFrame from './PageFrame.vue'
 import { startPullDownRefresh, stopPullDownRefresh } from './page-api'
+import { onLoad, onNavigationBarButtonTap, onNavigationBarSearchInputClicked } from './lifecycle'
+
+/** The code of the route "pages/test/held" comes when the test lets it. */
+const heldCode = vi.hoisted(() => ({ release: (_c: unknown) => {} }))
+vi.mock('./page-components', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./page-components')>()
+  return {
+    ...real,
+    screenLoader: (route: string) =>
+      route === 'pages/test/held' ? () => new Promise((resolve) => (heldCode.release = (c) => resolve({ default: c }))) : real.screenLoader(route),
+  }
+})
 
 // A route with no screen file: the frame shows its placeholder, so only the frame is under test.
 function frame(extra: Partial<ScreenRow> = {}) {
@@ -88,6 +101,56 @@ describe('page frame', () => {
     const { wrapper } = frame({ titleBar, barColor: '#47443e' })
     expect((wrapper.element as HTMLElement).style.getPropertyValue('--window-top')).toBe(top)
     expect(wrapper.find('.title-bar').exists()).toBe(titleBar !== 'none')
+  })
+})
+
+describe('title-bar taps before the screen is there', () => {
+  const row: ScreenRow = { path: 'pages/test/held', title: 't', refresh: false, titleBar: 'standard', buttons: [{ text: '设置' }, { text: '清空' }] }
+
+  it('a tap made while the code is coming reaches the screen once, after its load and show; later taps go at once', async () => {
+    const page = new PageInstance(row.path, {}, row, false)
+    page.state.visible = true
+    const seen: string[] = []
+    page.on('show', () => seen.push('show'))
+    const wrapper = mount(PageFrame, { props: { page } })
+    await flushPromises()
+    await wrapper.find('.title-bar__btn[data-index="1"]').trigger('click')
+    await wrapper.find('.title-bar__btn[data-index="0"]').trigger('click')
+    expect(seen).toEqual([])
+    const Screen: Component = defineComponent({
+      setup() {
+        onLoad(() => seen.push('load'))
+        onNavigationBarButtonTap(({ index }) => seen.push(`tap ${index}`))
+        onNavigationBarSearchInputClicked(() => seen.push('search'))
+        return () => h('p', 'screen')
+      },
+    })
+    heldCode.release(Screen)
+    await flushPromises()
+    // Only the last tap of a kind is kept: two taps on a bar that did nothing must not open two screens.
+    expect(seen).toEqual(['load', 'show', 'tap 0'])
+    await wrapper.find('.title-bar__btn[data-index="1"]').trigger('click')
+    expect(seen).toEqual(['load', 'show', 'tap 0', 'tap 1'])
+  })
+
+  it.each([
+    ['before the load', false, []],
+    ['after the load', true, ['search']],
+  ])('the page record keeps a tap %s until it releases them', (_when, loaded, atOnce) => {
+    const page = new PageInstance(row.path, {}, row, false)
+    const seen: string[] = []
+    page.on('navigationBarSearchInputClicked', () => seen.push('search'))
+    // Releasing before the load opens nothing: the screen's hooks may not be there yet.
+    page.releaseTaps()
+    if (loaded) {
+      page.startLoad()
+      page.releaseTaps()
+    }
+    page.tap('navigationBarSearchInputClicked')
+    expect(seen).toEqual(atOnce)
+    page.startLoad()
+    page.releaseTaps()
+    expect(seen).toEqual(['search'])
   })
 })
 

@@ -16,6 +16,9 @@ export type HookName =
 
 type Hook = (arg?: never) => unknown
 
+/** The taps of the title bar, which the frame draws before the screen's code has come. */
+export type TitleTap = 'navigationBarButtonTap' | 'navigationBarSearchInputClicked'
+
 export interface TitleBarState {
   title: string
   /** Badge text per button index ('' hides it); a red dot when `dot` is set. */
@@ -41,6 +44,9 @@ export class PageInstance {
   $vm: Record<string, unknown> | null = null
   scroller: HTMLElement | null = null
   private hooks = new Map<HookName, Hook[]>()
+  /** Title-bar taps made before the screen was there, the last of each kind; delivered by `releaseTaps`. */
+  private heldTaps = new Map<TitleTap, unknown>()
+  private tapsOpen = false
 
   constructor(route: string, options: QueryRecord, row: ScreenRow, isTab: boolean, animation?: PageInstance['animation']) {
     this.route = route
@@ -82,6 +88,21 @@ export class PageInstance {
     if (this.loadStarted) return
     this.loadStarted = true
     this.emit('load', { ...this.options })
+  }
+
+  /** A title-bar tap: sent to the screen's hooks once the screen has loaded, kept until then. */
+  tap(name: TitleTap, arg?: unknown): void {
+    if (this.tapsOpen) this.emit(name, arg)
+    else this.heldTaps.set(name, arg)
+  }
+
+  /** The screen has loaded and shown: taps kept while its code was coming go to it now, and later ones at once. */
+  releaseTaps(): void {
+    if (this.tapsOpen || !this.loadStarted) return
+    this.tapsOpen = true
+    const held = [...this.heldTaps]
+    this.heldTaps.clear()
+    for (const [name, arg] of held) this.emit(name, arg)
   }
 
   setScroller(el: HTMLElement | null): void {

@@ -171,19 +171,34 @@ describe('checkVersion', () => {
     expect(ui.modals).toHaveLength(0)
   })
 
-  it('the mode is the latest check’s: a waiting launch check finishes in mode "set"', async () => {
+  it('the mode is the latest check’s: a tap while the launch check waits joins it, and it finishes in mode "set"', async () => {
     fakeUpdater()
     let release: (() => void) | null = null
     shop.otherwise = () => new Promise((r) => (release = () => r(new Response(JSON.stringify({ error_code: 0, update: 0 })))))
     const launch = checkVersion()
     await vi.waitFor(() => expect(release).not.toBeNull())
-    const pendingRelease = release!
-    shop.otherwise = answer({ update: 0 })
-    await checkVersion('set')
-    ui.toast = null
-    pendingRelease()
-    await launch
+    const joined = checkVersion('set')
+    release!()
+    expect(await joined).toBe(await launch)
     expect((ui.toast as { title: string } | null)?.title).toBe('当前已是最新版本')
+    expect(shop.actions()).toEqual(['ecapi.version.get'])
+  })
+
+  it('a double tap runs one check and shows one dialog; once the dialog is answered a tap checks again', async () => {
+    fakeUpdater()
+    shop.otherwise = answer({ update: 1, pkgUrl: '/a.apk' })
+    const first = checkVersion('set')
+    const second = checkVersion('set')
+    await first
+    // Still one check while its dialog is open.
+    const third = checkVersion('set')
+    await answerModal(false)
+    await Promise.all([first, second, third].map(async (r) => (await r).task))
+    expect(shop.actions()).toEqual(['ecapi.version.get'])
+    expect(ui.modals).toHaveLength(0)
+    void checkVersion('set')
+    await answerModal(false)
+    expect(shop.actions()).toEqual(['ecapi.version.get', 'ecapi.version.get'])
   })
 
   it('getCurrentVersion reports the installed version', async () => {

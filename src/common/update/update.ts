@@ -64,8 +64,26 @@ async function offerPackage(pkgUrl: string): Promise<void> {
   else void navigateTo(buildUrl('/pages/set/set', { sourcePage: 'update', filePath: pkgUrl }))
 }
 
-export async function checkVersion(checkMode?: string): Promise<CheckResult> {
+/** The check under way, with what it started (a download, a dialog); a second tap joins it. */
+let running: Promise<CheckResult> | null = null
+
+/**
+ * One check at a time: a call while one is under way (or its download or dialog is) sends nothing and
+ * shows nothing of its own; it hands its mode to the running check and gets that check's result.
+ */
+export function checkVersion(checkMode?: string): Promise<CheckResult> {
   mode = checkMode
+  if (running) return running
+  const result = check()
+  running = result
+  const settle = () => {
+    running = null
+  }
+  void result.then((r) => r.task).then(settle, settle)
+  return result
+}
+
+async function check(): Promise<CheckResult> {
   const platform = _systemConfig.platform === 'android' ? 2 : 1
   const version = await getCurrentVersion()
   const res = await ask<VersionReply>('ecapi.version.get', { platform, version }, { showLoading: false })

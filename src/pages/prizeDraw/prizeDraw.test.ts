@@ -92,4 +92,71 @@ describe('draw screen', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(button(wrapper)).toBe('免费抽奖')
   })
+
+  it.each([
+    ['refused', { error_code: 1, error_desc: '服务繁忙' }, '服务繁忙，点击重试'],
+    ['without a draw', { error_code: 0, lucky_info: [] }, '抽奖信息加载失败，点击重试'],
+  ])('a draw %s shows no chances, no countdown and no button: the failure line asks again', async (_name, bad, told) => {
+    let fail = true
+    shop.replies['ecapi.prize.get'] = () =>
+      new Response(JSON.stringify(fail ? bad : { error_code: 0, lucky_info: [draw()], user_vote_times: { enabled_vote_times: 1, vote_free: 1 } }))
+    const { wrapper } = await mountDraw()
+    expect(wrapper.text()).not.toContain('你有0次抽奖机会')
+    expect(wrapper.find('.prize-draw__time').exists()).toBe(false)
+    expect(wrapper.find('[data-test="action"]').exists()).toBe(false)
+    const retry = wrapper.get('.qor-load-more--failed')
+    expect(retry.text()).toBe(told)
+    fail = false
+    await retry.trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.prize-draw__chances').text()).toBe('你有1次免费抽奖机会')
+    expect(button(wrapper)).toBe('免费抽奖')
+  })
+
+  it('a refused entry asks for the chances again, so the button tells they are used up', async () => {
+    let times = { enabled_vote_times: 1, vote_free: 1 }
+    shop.replies['ecapi.prize.get'] = () => new Response(JSON.stringify({ error_code: 0, lucky_info: [draw()], user_vote_times: times }))
+    shop.replies['ecapi.prize.guess'] = { error_code: 1, error_desc: '免费抽奖次数已用完' }
+    const { wrapper } = await mountDraw()
+    expect(button(wrapper)).toBe('免费抽奖')
+    const draws = () => shop.actions().filter((a) => a === 'ecapi.prize.get').length
+    const before = draws()
+    // The chance was used in another tab.
+    times = { enabled_vote_times: 0, vote_free: 0 }
+    await wrapper.get('input').setValue('123')
+    await wrapper.get('[data-test="action"]').trigger('click')
+    await flushPromises()
+    expect(draws()).toBe(before + 1)
+    expect(button(wrapper)).toBe('抽奖次数已用完')
+  })
+
+  it('entries: "暂时没有数据~" only for an empty list that came; a failed load says so and a tap asks again', async () => {
+    let fail = true
+    shop.replies['ecapi.prize.get'] = { error_code: 0, lucky_info: [draw()] }
+    shop.replies['ecapi.prize.user.anted.list'] = () =>
+      new Response(JSON.stringify(fail ? { error_code: 1, error_desc: '' } : { error_code: 0, guessList: [], paged: { more: 0 } }))
+    const { wrapper } = await mountDraw()
+    expect(wrapper.text()).not.toContain('暂时没有数据~')
+    const retry = wrapper.get('.draw-entries .qor-load-more--failed')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    fail = false
+    await retry.trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.draw-entries__none').text()).toBe('暂时没有数据~')
+  })
+
+  it('a video that cannot play leaves the picture, and the viewing time runs from the next tick', async () => {
+    shop.replies['ecapi.prize.get'] = {
+      error_code: 0,
+      lucky_info: [draw({ min_time: 2, video_url: 'https://cdn.example/missing.webm' })],
+      user_vote_times: { enabled_vote_times: 1, vote_free: 1 },
+    }
+    const { wrapper } = await mountDraw()
+    wrapper.get('video').element.dispatchEvent(new Event('error'))
+    await flushPromises()
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(wrapper.find('.prize-draw__picture').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(button(wrapper)).toBe('免费抽奖')
+  })
 })

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { sectionAt, sectionOffsets } from './category-sections'
+import { describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { launchView, sectionAt, sectionOffsets } from './category-sections'
 
 describe('section offsets', () => {
   it('sums heights in list order, the first section at 0', () => {
@@ -34,5 +35,33 @@ describe('section at the top of the column', () => {
 
   it('without measurements it falls back to the first section', () => {
     expect(sectionAt(ids, new Map(), 120)).toBe(1)
+  })
+})
+
+describe('launchView', () => {
+  type Status = 'idle' | 'loading' | 'done' | 'failed'
+  it.each<[string, Status, string[], { state: string[] | undefined; loading: boolean; failed: boolean }]>([
+    ['not asked yet', 'idle', [], { state: undefined, loading: true, failed: false }],
+    ['out', 'loading', [], { state: undefined, loading: true, failed: false }],
+    ['come empty', 'done', [], { state: [], loading: false, failed: false }],
+    ['failed', 'failed', [], { state: undefined, loading: false, failed: true }],
+    ['failed again over a list shown before', 'failed', ['猫砂'], { state: ['猫砂'], loading: false, failed: false }],
+  ])('a launch load %s', (_name, status, list, seen) => {
+    const view = launchView({ status: () => status, list: () => list, ask: async () => true })
+    expect({ state: view.state, loading: view.loading, failed: view.failed }).toEqual(seen)
+  })
+
+  it('follows the store, and its retry asks again', async () => {
+    const store = reactive({ status: 'failed' as Status, list: [] as string[] })
+    const ask = vi.fn(async () => {
+      store.status = 'done'
+      store.list = ['狗粮']
+      return true
+    })
+    const view = launchView({ status: () => store.status, list: () => store.list, error: () => '服务繁忙', ask })
+    expect(view.error).toBe('服务繁忙')
+    await view.retry()
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(view.state).toEqual(['狗粮'])
   })
 })

@@ -42,3 +42,40 @@ export const SCEN_LIST: readonly Scene[] = [
   { name: '大型犬', enName: 'LargeBreed', bgColor: 'rgba(188, 219, 76, 0.8)' },
   { name: '小型犬', enName: 'SmallBreed', bgColor: 'rgba(235, 191, 94, 0.8)' },
 ]
+
+/** What the load line of a list the store loads once per run reads. */
+export interface LaunchView<T> {
+  readonly state: T[] | undefined
+  readonly loading: boolean
+  readonly failed: boolean
+  readonly error: string
+  retry(): Promise<boolean>
+}
+
+/**
+ * A store launch load seen as a screen load: loading until it has come, failed (with its reason) when it
+ * did not; a list shown before (from a former run's cache) stays and needs no line.
+ */
+export function launchView<T>(source: {
+  status: () => 'idle' | 'loading' | 'done' | 'failed'
+  list: () => T[]
+  error?: () => string
+  ask: () => Promise<boolean>
+}): LaunchView<T> {
+  return {
+    get state() {
+      const list = source.list()
+      return list.length || source.status() === 'done' ? list : undefined
+    },
+    get loading() {
+      return source.status() === 'loading' || source.status() === 'idle'
+    },
+    get failed() {
+      return source.status() === 'failed' && !source.list().length
+    },
+    get error() {
+      return source.error?.() ?? ''
+    },
+    retry: () => source.ask(),
+  }
+}

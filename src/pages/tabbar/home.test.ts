@@ -59,3 +59,67 @@ describe('home tab launch calls', () => {
     ])
   })
 })
+
+describe('home tab sections on a slow or failing network', () => {
+  const LAUNCH = {
+    'ecapi.home.index': { error_code: 0, goods_new: [{ id: 7, name: '新品猫砂' }], news: { article: { article_id: 1, title: '养猫须知' } } },
+    'ecapi.prize.list': { error_code: 0, lucky: [{ id: 1, short_title: '奖品一' }] },
+    'ecapi.product.list': { error_code: 0, products: [{ id: 3, name: '狗粮' }], paged: { more: 0 } },
+  }
+  type Action = keyof typeof LAUNCH
+  const drawn = {
+    'ecapi.home.index': '.home-discover__tile',
+    'ecapi.prize.list': '.home-prizes__tile',
+    'ecapi.product.list': '.home-goods__card',
+  } satisfies Record<Action, string>
+
+  /** Every launch call answers at once but the held one, which answers when the test says. */
+  function shopHolding(held: Action) {
+    const shop = fakeShop()
+    let release = () => {}
+    for (const action of Object.keys(LAUNCH) as Action[]) {
+      shop.replies[action] =
+        action === held ? () => new Promise<Response>((resolve) => (release = () => resolve(jsonResponse(LAUNCH[action])))) : LAUNCH[action]
+    }
+    return { shop, release: () => release() }
+  }
+
+  it.each(Object.keys(LAUNCH) as Action[])('with %s held, the other sections draw after the grace; then it draws', async (held) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { release } = shopHolding(held)
+    sendHomeLaunch()
+    const { wrapper } = await mountScreen('pages/tabbar/home')
+    const others = (Object.keys(drawn) as Action[]).filter((a) => a !== held)
+    // Within the grace the replies wait for one another.
+    expect(wrapper.findAll(drawn[others[0]])).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(120)
+    await vi.waitFor(() => others.forEach((a) => expect(wrapper.findAll(drawn[a])).toHaveLength(1)))
+    expect(wrapper.findAll(drawn[held])).toHaveLength(0)
+    if (held !== 'ecapi.product.list') expect(wrapper.text()).toContain('正在加载..')
+    release()
+    await vi.waitFor(() => expect(wrapper.findAll(drawn[held])).toHaveLength(1))
+  })
+
+  it.each([
+    ['ecapi.home.index', '首页加载失败，点击重试'],
+    ['ecapi.prize.list', '奖品加载失败，点击重试'],
+  ] as const)('a failed %s is told in its own section; a tap asks again and draws it', async (action, told) => {
+    const shop = fakeShop()
+    let fail = true
+    for (const a of Object.keys(LAUNCH) as Action[]) shop.replies[a] = LAUNCH[a]
+    shop.replies[action] = () => jsonResponse(fail ? { error_code: 1 } : LAUNCH[action])
+    const { wrapper } = await mountScreen('pages/tabbar/home')
+    const retry = await vi.waitFor(() => {
+      const button = wrapper.findAll('button').find((b) => b.text() === told)
+      expect(button).toBeDefined()
+      return button!
+    })
+    // The sections of the other replies are there.
+    await vi.waitFor(() => expect(wrapper.findAll('.home-goods__card')).toHaveLength(1))
+    expect(wrapper.findAll(drawn[action])).toHaveLength(0)
+    fail = false
+    await retry.trigger('click')
+    await vi.waitFor(() => expect(wrapper.findAll(drawn[action])).toHaveLength(1))
+    expect(wrapper.text()).not.toContain(told)
+  })
+})

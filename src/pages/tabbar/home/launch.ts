@@ -1,7 +1,8 @@
 // The home tab's three launch calls. The entry sends them while the screen's code loads; the screen
 // takes their replies (or asks itself, when it was not the launch screen or asks again later).
-import { askEarly, askOnce } from '@/common/early'
+import { askEarly, askOnce, inTurns, together } from '@/common/early'
 import type { AskOptions } from '@/common/api'
+import type { Reply } from '@/common/types'
 import type { Product } from '@/common/types'
 import { goodsParams, PAGE_SIZE, type GoodsParams } from './goods-list'
 import type { HomeReply } from './home-sections'
@@ -21,4 +22,20 @@ export function sendHomeLaunch(): void {
   askEarly('ecapi.home.index', {}, HOME)
   askEarly('ecapi.prize.list')
   askEarly('ecapi.product.list', FIRST_GOODS, GOODS)
+}
+
+export interface HomeLaunch {
+  home: Promise<Reply<HomeReply> | null>
+  prizes: Promise<Reply | null>
+  goods: Promise<Reply<{ products?: Product[] }> | null>
+}
+
+/**
+ * The screen's three launch calls as it draws them: replies that come within the grace of the first are
+ * handed on together, each in a short task of its own (sections, then prizes, then goods); after the
+ * grace each reply is handed on as it comes, waiting for no other.
+ */
+export function launchHome(graceMs?: number, split?: () => Promise<void>): HomeLaunch {
+  const [home, prizes, goods] = inTurns(together([askHome(), askPrizes(), askGoods(FIRST_GOODS)], graceMs), split)
+  return { home, prizes, goods }
 }
