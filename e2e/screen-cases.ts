@@ -1,8 +1,8 @@
 // How each screen of the table of screens is opened by a browser test: its query, whether it needs a
 // signed-in shopper, and what it needs in storage or on the server first. The fault and hostile-content
 // suites run over every row; a screen added to the table without a row here fails them.
-import type { APIRequestContext } from '@playwright/test'
-import { testData, type TestUser } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { openScreen, signInAs, testData, type DemoServer, type TestUser } from './fixtures'
 
 export interface CaseContext {
   request: APIRequestContext
@@ -87,3 +87,29 @@ export const screenCases: ScreenCase[] = [
     return { query: { state: '0' } }
   } },
 ]
+
+/** The screen's address with its query, as a browser test opens it. */
+export function caseUrl(route: string, query: Record<string, string> = {}): string {
+  const q = new URLSearchParams(query).toString()
+  return `/${route}${q ? `?${q}` : ''}`
+}
+
+/**
+ * Makes what the row needs (a fresh shopper signed in, its stored values, its server data), opens the
+ * screen and waits until it is on top. Resolves with the address it opened.
+ */
+export async function openCase(page: Page, server: DemoServer, request: APIRequestContext, row: ScreenCase): Promise<string> {
+  const user = row.signedIn || row.prepare ? await server.newUser() : null
+  if (user && row.signedIn) await signInAs(page, user)
+  const prep = row.prepare && user ? await row.prepare({ request, url: server.url, user }) : {}
+  if (prep.storage) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('e2e-stored')) return
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+      sessionStorage.setItem('e2e-stored', '1')
+    }, prep.storage)
+  }
+  const url = caseUrl(row.route, prep.query)
+  await openScreen(page, url, row.route)
+  return url
+}
