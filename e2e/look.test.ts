@@ -1,4 +1,5 @@
-import { test, expect } from './fixtures'
+import { test, expect, openScreen, signInAs, topScreen } from './fixtures'
+import { openCase, screenCases } from './screen-cases'
 
 // The look rides on our own fonts and pictures, served by the app's own origin.
 test.describe('look', () => {
@@ -44,4 +45,81 @@ test.describe('look', () => {
       expect(res.headers()['content-type']).toContain(type)
     })
   }
+})
+
+// Browser defaults the design did not choose, and labels and boxes that must sit where it drew them.
+test.describe('what the design draws', () => {
+  test('the delivery trail shows no list markers', async ({ page, server, request }) => {
+    await openCase(page, server, request, screenCases.find((c) => c.route === 'pages/logistics/logistics')!)
+    const item = topScreen(page).locator('.logistics__trail-item').first()
+    await expect(item).toBeVisible()
+    expect(await item.evaluate((el) => getComputedStyle(el).listStyleType)).toBe('none')
+  })
+
+  test('the cancel reasons show no bullets or indent, and no row runs off the screen', async ({ page, server, request }) => {
+    await openCase(page, server, request, screenCases.find((c) => c.route === 'pages/order/order')!)
+    await topScreen(page).locator('.order-list__card-btn', { hasText: '取消订单' }).first().click()
+    const reason = topScreen(page).locator('.order-list__cancel-row').first()
+    await expect(reason).toBeVisible()
+    const look = await reason.evaluate((el) => ({ marker: getComputedStyle(el.parentElement!).listStyleType, right: el.getBoundingClientRect().right, width: innerWidth }))
+    expect(look.marker).toBe('none')
+    expect(look.right).toBeLessThanOrEqual(look.width)
+  })
+
+  test('a button\'s label sits in its middle at any height', async ({ page }) => {
+    await page.goto('/pages/product/product?id=2')
+    await expect(topScreen(page).locator('.product__name')).toBeVisible()
+    const offsets = await topScreen(page).evaluate((root) =>
+      ['48rpx', '60rpx', '96rpx'].map((h) => {
+        const b = document.createElement('button')
+        b.type = 'button'
+        b.textContent = '换一批'
+        b.style.height = `calc(${parseFloat(h)} * var(--rpx))`
+        root.querySelector('.page-frame__scroller')!.append(b)
+        const box = b.getBoundingClientRect()
+        const text = document.createRange()
+        text.selectNodeContents(b)
+        const label = text.getBoundingClientRect()
+        b.remove()
+        return Math.abs(label.top + label.bottom - box.top - box.bottom) / 2
+      }),
+    )
+    for (const off of offsets) expect(off).toBeLessThanOrEqual(2)
+  })
+
+  test('a long unbroken text in a message wraps inside its card', async ({ page, server }) => {
+    const u = await server.newUser()
+    await signInAs(page, u)
+    const long = `运单号${'SF1234567890'.repeat(8)}`
+    await page.route('**/v2/ecapi.message.system.list*', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { messages?: { content?: string }[] }
+      for (const m of reply.messages ?? []) m.content = long
+      await route.fulfill({ json: reply })
+    })
+    await openScreen(page, '/pages/notice/detail?type=system', 'pages/notice/detail')
+    const content = topScreen(page).locator('.messages__content').first()
+    await expect(content).toContainText('SF1234567890')
+    const fit = await content.evaluate((el) => ({ content: el.scrollWidth, card: el.parentElement!.clientWidth }))
+    expect(fit.content).toBeLessThanOrEqual(fit.card)
+  })
+
+  test('the share strip spans its row and the membership perks sit below their card', async ({ page, server }) => {
+    await page.goto('/pages/product/product?id=2')
+    const strip = topScreen(page).locator('.product__share')
+    await expect(strip).toBeVisible()
+    const row = await strip.evaluate((el) => ({ right: el.getBoundingClientRect().right, width: el.parentElement!.getBoundingClientRect().right }))
+    expect(Math.abs(row.width - row.right)).toBeLessThanOrEqual(1)
+
+    await signInAs(page, await server.newUser())
+    await openScreen(page, '/pages/vip/vip', 'pages/vip/vip')
+    const card = topScreen(page).locator('.vip__card').first()
+    await expect(card).toBeVisible()
+    const cardBottom = (await card.boundingBox())!.y + (await card.boundingBox())!.height
+    const panel = (await topScreen(page).locator('.vip__top').boundingBox())!
+    for (const perk of await topScreen(page).locator('.vip__right').all()) {
+      const box = (await perk.boundingBox())!
+      expect(box.y).toBeGreaterThanOrEqual(cardBottom)
+      expect(box.y + box.height).toBeLessThanOrEqual(panel.y + panel.height)
+    }
+  })
 })

@@ -2,7 +2,7 @@
 // signed-in shopper, and what it needs in storage or on the server first. The fault and hostile-content
 // suites run over every row; a screen added to the table without a row here fails them.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { signInAs, testData, type DemoServer, type TestUser } from './fixtures'
+import { openScreen, signInAs, testData, type DemoServer, type TestUser } from './fixtures'
 
 export interface CaseContext {
   request: APIRequestContext
@@ -89,7 +89,13 @@ export const screenCases: ScreenCase[] = [
   } },
 ]
 
-/** Gets the page ready to open the row's screen (its shopper, stored values, server data); resolves with its address. */
+/** The screen's address with its query, as a browser test opens it. */
+export function caseUrl(route: string, query: Record<string, string> = {}): string {
+  const q = new URLSearchParams(query).toString()
+  return `/${route}${q ? `?${q}` : ''}`
+}
+
+/** Makes what the row needs (a fresh shopper signed in, its stored values, its server data); resolves with its address. */
 export async function prepareCase(page: Page, server: DemoServer, request: APIRequestContext, row: ScreenCase): Promise<string> {
   const user = row.signedIn || row.prepare ? await server.newUser() : null
   if (user && row.signedIn) await signInAs(page, user)
@@ -101,6 +107,12 @@ export async function prepareCase(page: Page, server: DemoServer, request: APIRe
       sessionStorage.setItem('e2e-stored', '1')
     }, prep.storage)
   }
-  const q = new URLSearchParams(prep.query ?? {}).toString()
-  return `/${row.route}${q ? `?${q}` : ''}`
+  return caseUrl(row.route, prep.query)
+}
+
+/** The same, then opens the screen and waits until it is on top. Resolves with the address it opened. */
+export async function openCase(page: Page, server: DemoServer, request: APIRequestContext, row: ScreenCase): Promise<string> {
+  const url = await prepareCase(page, server, request, row)
+  await openScreen(page, url, row.route)
+  return url
 }

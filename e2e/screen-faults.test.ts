@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test'
 import type { Fault } from '../server/app'
 import { screens, tabBar } from '../src/screens'
-import { test, expect, openScreen, pullDown, topScreen, signInAs, type DemoServer } from './fixtures'
-import { screenCases, type ScreenCase } from './screen-cases'
+import { test, expect, openScreen, pullDown, topScreen, type DemoServer } from './fixtures'
+import { openCase, screenCases, type ScreenCase } from './screen-cases'
 import { hasShown, watchPage } from './watch'
 
 interface FaultCase {
@@ -50,11 +50,6 @@ const HOME_LOADS: Record<string, (body: string) => boolean> = {
 }
 const fromHome = (r: { action: string; body: string }) => HOME_LOADS[r.action]?.(r.body) ?? false
 
-function urlOf(route: string, query: Record<string, string> = {}): string {
-  const q = new URLSearchParams(query).toString()
-  return `/${route}${q ? `?${q}` : ''}`
-}
-
 /** Something a shopper can see in the screen's own area: text, a picture or a frame. */
 async function notBlank(page: Page): Promise<boolean> {
   return topScreen(page)
@@ -75,20 +70,8 @@ for (const row of screenCases) {
     test(`${row.route} · ${f.name}`, async ({ page, server, request }) => {
       test.slow()
       const watch = await watchPage(page)
-      const user = row.signedIn || row.prepare ? await server.newUser() : null
-      if (user && row.signedIn) await signInAs(page, user)
-      const prep = row.prepare && user ? await row.prepare({ request, url: server.url, user }) : {}
-      if (prep.storage) {
-        await page.addInitScript((entries) => {
-          if (sessionStorage.getItem('e2e-stored')) return
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-          sessionStorage.setItem('e2e-stored', '1')
-        }, prep.storage)
-      }
-      const url = urlOf(row.route, prep.query)
-
       // What the screen asks for when it opens cleanly.
-      await openScreen(page, url, row.route)
+      const url = await openCase(page, server, request, row)
       await page.waitForLoadState('networkidle')
       const logged = await server.log()
       const sent = [...new Set(logged.map((r) => r.action))]

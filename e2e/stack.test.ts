@@ -71,12 +71,17 @@ test.describe('shared styles', () => {
       root.querySelector('.page-frame__scroller')!.append(b)
       const cs = getComputedStyle(b)
       const rpx = Math.min(innerWidth, 480) / 750
-      const out = { fontSize: parseFloat(cs.fontSize) / rpx, lineHeight: parseFloat(cs.lineHeight) / rpx }
+      const box = b.getBoundingClientRect()
+      const text = document.createRange()
+      text.selectNodeContents(b)
+      const label = text.getBoundingClientRect()
+      const out = { fontSize: parseFloat(cs.fontSize) / rpx, height: box.height / rpx, offCentre: Math.abs(label.top + label.bottom - box.top - box.bottom) / 2 }
       b.remove()
       return out
     })
     expect(plain.fontSize).toBeCloseTo(34, 0)
-    expect(plain.lineHeight).toBeCloseTo(80, 0)
+    expect(plain.height).toBeCloseTo(80, 0)
+    expect(plain.offCentre).toBeLessThanOrEqual(1)
 
     const bar = await s.locator('.product__bar').evaluate((el) => getComputedStyle(el).backgroundColor)
     expect(bar).toBe('rgb(255, 255, 255)')

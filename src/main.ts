@@ -4,6 +4,7 @@ import App from './App.vue'
 import { APP_NAME, ENTRY_ROUTE } from './screens'
 import { stack, startRouter } from './platform/router'
 import { nextTask, setAppTitle } from './platform/system'
+import { followTextSize } from './platform/text-size'
 import { installComponents } from './components/install'
 import { installTemplateGlobals } from './common/install'
 import { isReportedError } from './common/request'
@@ -12,6 +13,7 @@ import { sendHomeLaunch } from './pages/tabbar/home/launch'
 import './static/style/app.css'
 
 setAppTitle(APP_NAME)
+followTextSize()
 startRouter()
 // The home tab's calls go out now, beside the download of its code, not after it.
 if (stack[0]?.route === ENTRY_ROUTE) sendHomeLaunch()

@@ -1,6 +1,6 @@
-// The browser back button closes an open sheet instead of leaving the screen under it.
+// The browser back button (and Escape) closes an open sheet instead of leaving the screen under it.
 import { onBeforeUnmount, toRaw, watch } from 'vue'
-import { currentPage, interceptBack, usePage } from '@/platform'
+import { currentPage, interceptBack, useDialogFocus, usePage } from '@/platform'
 
 /** While `isOpen()` holds, back on this component's screen calls `close` and the screen stays. */
 export function useBackCloses(isOpen: () => boolean, close: () => void): void {
@@ -20,4 +20,13 @@ export function useBackCloses(isOpen: () => boolean, close: () => void): void {
     })
   })
   onBeforeUnmount(stop)
+}
+
+/**
+ * A sheet is a dialog: while open, back and Escape close it, and the focus stays in `box()` (given back
+ * to the control that opened it when it closes).
+ */
+export function useSheet(box: () => HTMLElement | null | undefined, isOpen: () => boolean, close: () => void): void {
+  useBackCloses(isOpen, close)
+  useDialogFocus(box, isOpen, close)
 }

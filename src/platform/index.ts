@@ -6,6 +6,7 @@ export * from './storage'
 export * from './http'
 export * from './system'
 export * from './ui'
+export { holdFocus, useDialogFocus } from './dialog-focus'
 export * from './lifecycle'
 export * from './page-api'
 export {

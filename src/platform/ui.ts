@@ -1,3 +1,4 @@
+import { resetDialogFocus } from './dialog-focus'
 import { setBackBlocker } from './router'
 import { ui, type ModalOptions } from './ui-state'
 
@@ -80,6 +81,7 @@ export function resetUi(): void {
   ui.modals.splice(0)
   ui.sheet = null
   backHandlers.splice(0)
+  resetDialogFocus()
 }
 
 export function showModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; cancel: boolean }> {
