@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest'
 import {
   readAuthReply,
   readCategoryReply,
+  readCount,
   readKeywordReply,
+  readMoney,
   readPrizeReply,
   readProductListReply,
   readProductReply,
   readReviewReply,
   readSubtotalReply,
+  readTime,
   readUserInfo,
   type AnyReply,
 } from './types'
@@ -25,7 +28,8 @@ const LIST_READERS: [string, (r: AnyReply) => unknown[], string, Record<string, 
     { id: 1, name: '猫粮', current_price: '9.90', price: '12', default_photo: { thumb: 't' } },
     ['id', 'name', 'current_price', 'price', 'default_photo', 'promos'],
   ],
-  ['reviews', readReviewReply, 'reviews', { content: '好', grade: 3, author: { nickname: 'a' } }, ['content', 'grade', 'author', 'updated_at']],
+  // A review without a grade has none: its stars are left out.
+  ['reviews', readReviewReply, 'reviews', { content: '好', grade: 3, author: { nickname: 'a' } }, ['content', 'author', 'updated_at']],
   ['prizes', (r) => readPrizeReply(r).lucky, 'lucky', { id: 1, title: '猫爬架', img_m: 'm' }, ['id', 'title', 'img_m']],
   ['help entries', readHelpReply, 'articles', { id: 1, title: '配送', more: 1 }, ['id', 'title', 'more']],
 ]
@@ -42,16 +46,19 @@ describe.each(LIST_READERS)('the %s reader', (_name, read, field, good, shown) =
     expect(rows).toHaveLength(count)
   })
 
+  // A keyword without its text is no keyword at all, a product row without a name or price no row.
+  const dropsBlank = field === 'keywords' || field === 'products'
+
   it('gives every field of an entry with nothing in it a blank or a default', () => {
     const [row] = read({ error_code: 0, [field]: [{}] }) as Record<string, unknown>[]
-    // A keyword without its text is no keyword at all.
-    if (field === 'keywords') return expect(row).toBeUndefined()
+    if (dropsBlank) return expect(row).toBeUndefined()
     for (const key of shown) expect(row[key], key).not.toBeUndefined()
   })
 
   it('reads wrongly typed fields as blanks, never as objects to render', () => {
     const bad = Object.fromEntries(shown.map((key) => [key, key === 'content' ? 5 : { x: 1 }]))
     const [row] = read({ error_code: 0, [field]: [bad] }) as Record<string, unknown>[]
+    if (!row) return expect(dropsBlank).toBe(true)
     for (const key of shown) {
       const value = row[key]
       if (typeof value === 'object') expect(value === null || Array.isArray(value) || !('x' in value), key).toBe(true)
@@ -76,7 +83,7 @@ describe('record readers', () => {
   })
 
   it('the home goods keep a product without a photo, with a blank one', () => {
-    const { newGoodsList } = readHomeReply({ goods_new: [null, { id: 1, name: 'x' }] as never })
+    const { newGoodsList } = readHomeReply({ goods_new: [null, { id: 1, name: 'x', current_price: '9.90' }, { id: 2, current_price: '9.90' }] as never })
     expect(newGoodsList).toEqual([expect.objectContaining({ id: 1, default_photo: { thumb: '', large: '' } })])
   })
 
@@ -97,13 +104,48 @@ describe('record readers', () => {
     expect(readAuthReply({ user: { id: null }, token: 'T' })).toBeNull()
   })
 
-  it('order counts keep only the four states, as figures', () => {
-    expect(readSubtotalReply({ subtotal: { created: 2, finished: '1', other: 5, delivering: null } })).toEqual({ created: 2, finished: '1' })
+  it('order counts keep only the four states, as whole numbers', () => {
+    expect(readSubtotalReply({ subtotal: { created: 2, finished: '1', other: 5, delivering: null, deliveried: -190 } })).toEqual({ created: 2, finished: 1 })
     expect(readSubtotalReply({ subtotal: [] })).toEqual({})
   })
 
   it('the rank map keeps texts only', () => {
     expect(readPrizeReply({ rank_arr: { 1: '普通', 2: { x: 1 } } }).rank_arr).toEqual({ 1: '普通', 2: '' })
     expect(readPrizeReply({ rank_arr: null }).rank_arr).toEqual({})
+  })
+})
+
+describe('the bounds of counts, money and times', () => {
+  // input, as a count, as money, as a time; undefined is missing.
+  it.each<[unknown, number | undefined, number | string | undefined, number | undefined]>([
+    [3, 3, 3, 3],
+    ['3', 3, '3', 3],
+    [' 12 ', 12, '12', 12],
+    ['120.00', 120, '120.00', 120],
+    ['12.50', undefined, '12.50', 12.5],
+    [12.5, undefined, 12.5, 12.5],
+    [0.29, undefined, 0.29, 0.29],
+    [0, 0, 0, undefined],
+    [-0, 0, 0, undefined],
+    ['0.00', 0, '0.00', undefined],
+    [-190, undefined, undefined, undefined],
+    ['-190', undefined, undefined, undefined],
+    ['12.345', undefined, undefined, 12.345],
+    [1e21, undefined, undefined, undefined],
+    ['1e21', undefined, undefined, undefined],
+    [2 ** 53, undefined, undefined, undefined],
+    [Infinity, undefined, undefined, undefined],
+    [NaN, undefined, undefined, undefined],
+    ['0x10', undefined, undefined, 16],
+    ['', undefined, undefined, undefined],
+    ['abc', undefined, undefined, undefined],
+    [null, undefined, undefined, undefined],
+    [true, undefined, undefined, undefined],
+    [{}, undefined, undefined, undefined],
+    [[5], undefined, undefined, undefined],
+  ])('%j reads as the count %j, the amount %j and the time %j', (input, count, money, time) => {
+    expect(readCount(input)).toBe(count)
+    expect(readMoney(input)).toBe(money)
+    expect(readTime(input)).toBe(time)
   })
 })

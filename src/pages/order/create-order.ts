@@ -2,7 +2,7 @@
 // price answers which selection.
 import { isOk } from '@/common/api'
 import type { CartLine } from '@/common/cart-data'
-import { isRecord, readList, type Consignee, type Num } from '@/common/types'
+import { isRecord, readList, readMoney, type Consignee, type Num } from '@/common/types'
 
 export interface ShippingVendor {
   id: Num
@@ -30,13 +30,22 @@ export function readVendors(reply: unknown): ShippingVendor[] {
   }))
 }
 
-/** `order_price` of a price reply, a fee above zero held as a number; null when the reply has none. */
+/**
+ * `order_price` of a price reply, a fee above zero held as a number; null when the reply has none.
+ * An amount that is no amount ("-190", "1e21") is missing.
+ */
 export function readOrderPrice(reply: unknown): OrderPrice | null {
   // Only a success reply prices the order: an empty or missing code is no success.
   const raw = isOk(reply) && isRecord(reply) && isRecord(reply.order_price) ? reply.order_price : null
   if (!raw) return null
-  const fee = Number(raw.shipping_price)
-  return { ...raw, shipping_price: fee > 0 ? fee : ((raw.shipping_price as Num | undefined) ?? 0) }
+  const fee = readMoney(raw.shipping_price)
+  return {
+    ...raw,
+    product_price: readMoney(raw.product_price),
+    discount_price: readMoney(raw.discount_price),
+    total_price: readMoney(raw.total_price),
+    shipping_price: Number(fee) > 0 ? Number(fee) : (fee ?? 0),
+  }
 }
 
 /** "免运费" when delivery is free or the fee is zero (also written "0.00"). */
