@@ -16,6 +16,16 @@ import {
 } from './types'
 import { readHomeReply } from '@/pages/tabbar/home/home-sections'
 import { readHelpReply } from '@/pages/set/help'
+import { readCartLine } from './cart-data'
+import { readOrder } from '@/pages/order/order-record'
+import { orderCard } from '@/pages/order/order-list'
+import { detailOrder } from '@/pages/order/order-detail'
+import { readOrderPrice } from '@/pages/order/create-order'
+import { readPrize as readDraw } from '@/pages/prizeDraw/prize'
+import { readVoteTimes } from '@/pages/prizeDraw/draw'
+import { readBalanceEntry, readWithdrawEntry } from '@/pages/money/records'
+import { readFavourite } from '@/pages/favorite/favourites'
+import { readOffer } from '@/pages/vip/vip-offer'
 
 /** Each reader with the list field it walks, one sound entry and the fields a screen renders. */
 const LIST_READERS: [string, (r: AnyReply) => unknown[], string, Record<string, unknown>, string[]][] = [
@@ -147,5 +157,55 @@ describe('the bounds of counts, money and times', () => {
     expect(readCount(input)).toBe(count)
     expect(readMoney(input)).toBe(money)
     expect(readTime(input)).toBe(time)
+  })
+})
+
+describe('figures of a broken reply', () => {
+  const order = (bad: unknown) => ({
+    total: bad,
+    created_at: bad,
+    goods: [{ product_price: bad, total_amount: bad, total_price: bad }],
+    shipping: { price: bad },
+    promos: [{ price: bad }, { price: bad }, { price: bad }],
+  })
+  // Each record reader with every figure of its record set to the broken value.
+  const READERS: [string, (bad: unknown) => unknown][] = [
+    ['a product', (bad) => readProductReply({ product: { id: 1, name: 'x', current_price: bad, price: bad, r_price: bad, good_stock: bad, comment_count: bad, score: bad, stock: [{ goods_attr_price: bad, stock_number: bad }] } })],
+    ['an order card', (bad) => orderCard(readOrder(order(bad)))],
+    ['an order detail', (bad) => detailOrder(readOrder(order(bad)))],
+    ['a cart line', (bad) => readCartLine({ amount: bad, price: bad, product: { current_price: bad, price: bad } })],
+    ['an order price', (bad) => readOrderPrice({ error_code: 0, order_price: { product_price: bad, shipping_price: bad, discount_price: bad, total_price: bad } })],
+    ['a draw', (bad) => readDraw({ id: 1, use_score: bad, min_time: bad })],
+    ['the chances of a draw', (bad) => readVoteTimes({ enabled_vote_times: bad, vote_free: bad, vote_score: bad, vote_use: bad })],
+    ['the order counts', (bad) => readSubtotalReply({ subtotal: { created: bad, deliveried: bad, delivering: bad, finished: bad } })],
+    ['a balance row', (bad) => readBalanceEntry({ price: bad, create_at: bad })],
+    ['a withdrawal row', (bad) => readWithdrawEntry({ cash: bad, create_at: bad })],
+    ['a favourite', (bad) => readFavourite({ id: 1, name: 'x', price: bad })],
+    ['a membership package', (bad) => readOffer({ member: [{ name: 'x', price: bad, discount: bad }] })],
+  ]
+  const BROKEN: unknown[] = [-190, '-190', 1e21, '1e21', Infinity, '-Infinity', NaN, '12.345', true, {}]
+
+  /** Every text or number a screen could print from the record (state codes such as status -1 are never printed). */
+  const CODES = new Set(['status', 'is_single'])
+  const leaves = (v: unknown): unknown[] =>
+    v !== null && typeof v === 'object' ? Object.entries(v).flatMap(([k, x]) => (CODES.has(k) ? [] : leaves(x))) : [v]
+
+  it.each(READERS)('%s never holds "-190", "1e+21", "NaN" or "Infinity"', (_name, read) => {
+    for (const bad of BROKEN) {
+      for (const leaf of leaves(read(bad))) {
+        if (typeof leaf === 'number' || typeof leaf === 'string') expect(String(leaf), `${String(bad)} -> ${String(leaf)}`).not.toMatch(/NaN|Infinity|e[+-]?\d|^-\d/)
+      }
+    }
+  })
+
+  it('a list leaves out a product without a name or a selling price', () => {
+    const rows = readProductListReply({ products: [{ id: 1, name: '猫粮', current_price: '9.90' }, { id: 2, current_price: '9.90' }, { id: 3, name: '猫砂', current_price: -190 }, { id: 4, name: '狗粮' }] })
+    expect(rows.map((p) => p.id)).toEqual([1])
+  })
+
+  it('a review without a grade or a time has neither', () => {
+    const [review] = readReviewReply({ reviews: [{ content: '好', grade: null, updated_at: 0 }] })
+    expect(review.grade).toBeUndefined()
+    expect(review.updated_at).toBe('')
   })
 })
