@@ -17,6 +17,18 @@ interface FirstLoad {
 
 export const FIRST_LOADS: FirstLoad[] = [
   { route: 'pages/order/detail', action: 'ecapi.order.get', figure: '.order-detail__sum-row--total' },
+  // Wallet, points, membership, favourites, messages and the user tab's order counts.
+  { route: 'pages/money/index', action: 'ecapi.balance.get', figure: '.money-log__num', rest: '.qor-nav-bar' },
+  { route: 'pages/money/index', action: 'ecapi.balance.list', figure: '.qor-load-more--end', rest: '.money-log__label' },
+  { route: 'pages/money/score', action: 'ecapi.score.get', figure: '.money-log__num', rest: '.qor-nav-bar' },
+  { route: 'pages/money/score', action: 'ecapi.score.history.list', figure: '.qor-load-more--end', rest: '.money-log__label' },
+  { route: 'pages/vip/vip', action: 'ecapi.subscription.list', figure: '.vip__card-title', rest: '.vip__header' },
+  { route: 'pages/vip/vip', action: 'ecapi.subscribe.order', figure: '.vip__right', rest: '.vip__header' },
+  { route: 'pages/favorite/favorite', action: 'ecapi.product.liked.list', figure: '.qor-empty' },
+  { route: 'pages/notice/notice', action: 'ecapi.message.order.list', figure: '.notice__latest', rest: '.notice__title' },
+  { route: 'pages/notice/notice', action: 'ecapi.message.system.list', figure: '.notice__latest', rest: '.notice__title' },
+  { route: 'pages/notice/detail', action: 'ecapi.message.system.list', figure: '.messages__item' },
+  { route: 'pages/tabbar/user', action: 'ecapi.order.subtotal', figure: '.user__orders-badge', rest: '.user__services' },
 ]
 
 /** Holds every request of the action until the test lets it go. */
@@ -45,7 +57,8 @@ for (const row of FIRST_LOADS) {
       const release = await hold(page, row.action)
       await openScreen(page, url, row.route)
       const screen = topScreen(page)
-      await expect(screen.getByText('正在加载..')).toBeVisible()
+      // The first of the screen's loading lines: another load of it may say so too for a moment.
+      await expect(screen.getByText('正在加载..').first()).toBeVisible()
       if (row.rest) await expect(screen.locator(row.rest).first()).toBeVisible()
       await expect(screen.locator(row.figure)).toHaveCount(0)
       await release()
