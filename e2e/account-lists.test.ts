@@ -49,10 +49,10 @@ test.describe('message centre', () => {
     expect((await server.log('ecapi.message.order.list'))[1].params).toEqual({ page: '1', per_page: '99' })
   })
 
-  test('signed out, both rows keep "暂无新消息" and the reason is told', async ({ page, server }) => {
+  test('signed out, the rows claim no "暂无新消息" and the reason is told where a tap asks again', async ({ page, server }) => {
     await page.goto('/pages/notice/notice')
-    await expect(toast(page)).toHaveText('请先登录')
-    await expect(topScreen(page).locator('.notice__latest')).toHaveText(['暂无新消息', '暂无新消息'])
+    await expect(topScreen(page).getByRole('button', { name: '请先登录，点击重试' })).toBeVisible()
+    await expect(topScreen(page).locator('.notice__latest')).toHaveCount(0)
     // A failed order kind ends the load: the notices are not asked for.
     expect((await server.log()).map((r) => r.action).filter((a) => a.startsWith('ecapi.message.'))).toEqual(['ecapi.message.order.list'])
   })
@@ -125,9 +125,10 @@ test.describe('favourites', () => {
     })
     await page.goto('/pages/favorite/favorite')
     const screen = topScreen(page)
-    await expect(toast(page)).toHaveText('登录已过期')
+    const retry = screen.getByRole('button', { name: '登录已过期，点击重试' })
+    await expect(retry).toBeVisible()
     await expect(screen.getByText('您还没有收藏哦~')).toHaveCount(0)
-    await screen.locator('.favorite__footer').click()
+    await retry.click()
     await expect(screen.locator('.favorite__row')).toHaveCount(1)
     expect((await server.log('ecapi.product.liked.list')).map((r) => r.params.page)).toEqual(['1'])
   })

@@ -169,7 +169,10 @@ test.describe('user tab', () => {
       await signInAs(page, await server.newUser())
       await server.fault('ecapi.order.subtotal', spec)
       await page.goto('/pages/tabbar/user')
-      await expect(toast(page)).toHaveText(word)
+      // No reply is told by the client's toast; a refusal by its own message; either way a tap asks again.
+      if (word === '网络繁忙') await expect(toast(page)).toHaveText(word)
+      const told = word === '网络繁忙' ? '订单数量加载失败' : word
+      await expect(topScreen(page).getByRole('button', { name: `${told}，点击重试` })).toBeVisible()
       await expect(topScreen(page).locator('.user__orders-badge')).toHaveCount(0)
     })
   }

@@ -36,6 +36,18 @@ export const FIRST_LOADS: FirstLoad[] = [
   { route: 'pages/prizeDraw/prizeDraw', action: 'ecapi.prize.get', figure: '.prize-draw__chances', rest: '.prize-draw__notice' },
   { route: 'pages/prizeDraw/prizeDraw', action: 'ecapi.prize.user.anted.list', figure: '.draw-entries__none, .draw-entries [data-test="entry"]', rest: '.prize-draw__chances' },
   { route: 'pages/prizeDraw/log', action: 'ecapi.prize.user.anted.list', figure: '.qor-empty' },
+  // Wallet, points, membership, favourites, messages and the user tab's order counts.
+  { route: 'pages/money/index', action: 'ecapi.balance.get', figure: '.money-log__num', rest: '.qor-nav-bar' },
+  { route: 'pages/money/index', action: 'ecapi.balance.list', figure: '.qor-load-more--end', rest: '.money-log__label' },
+  { route: 'pages/money/score', action: 'ecapi.score.get', figure: '.money-log__num', rest: '.qor-nav-bar' },
+  { route: 'pages/money/score', action: 'ecapi.score.history.list', figure: '.qor-load-more--end', rest: '.money-log__label' },
+  { route: 'pages/vip/vip', action: 'ecapi.subscription.list', figure: '.vip__card-title', rest: '.vip__header' },
+  { route: 'pages/vip/vip', action: 'ecapi.subscribe.order', figure: '.vip__right', rest: '.vip__header' },
+  { route: 'pages/favorite/favorite', action: 'ecapi.product.liked.list', figure: '.qor-empty' },
+  { route: 'pages/notice/notice', action: 'ecapi.message.order.list', figure: '.notice__latest', rest: '.notice__title' },
+  { route: 'pages/notice/notice', action: 'ecapi.message.system.list', figure: '.notice__latest', rest: '.notice__title' },
+  { route: 'pages/notice/detail', action: 'ecapi.message.system.list', figure: '.messages__item' },
+  { route: 'pages/tabbar/user', action: 'ecapi.order.subtotal', figure: '.user__orders-badge', rest: '.user__services' },
 ]
 
 /** The case's address with the row's own query values. */

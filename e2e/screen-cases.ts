@@ -39,7 +39,11 @@ const CART_DATA = {
 export const screenCases: ScreenCase[] = [
   { route: 'pages/tabbar/home' },
   { route: 'pages/tabbar/categroy' },
-  { route: 'pages/tabbar/user', signedIn: true },
+  // An order to pay, so the counts show a badge.
+  { route: 'pages/tabbar/user', signedIn: true, prepare: async (ctx) => {
+    await placeOrders(ctx, [0])
+    return {}
+  } },
   { route: 'pages/tabbar/cart', signedIn: true },
   { route: 'pages/prizeDraw/list' },
   { route: 'pages/set/set', signedIn: true },

@@ -85,15 +85,16 @@ test.describe('membership', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/vip/vip')
   })
 
-  test('a failed offer says why and is asked again on the next show', async ({ page, server }) => {
+  test('a failed offer says why, offers no purchase, and one tap asks again', async ({ page, server }) => {
     await server.fault('ecapi.subscribe.order', { spoil: 'error', times: 1 })
     await openVip(page)
-    await expect(page.locator('.ui-toast__box')).toHaveText('故障测试')
+    const retry = topScreen(page).getByRole('button', { name: '故障测试，点击重试' })
+    await expect(retry).toBeVisible()
     await expect(topScreen(page).locator('.vip__right')).toHaveCount(0)
-    await topScreen(page).getByRole('button', { name: '立即加入' }).click()
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/auth/login')
-    await page.goBack()
+    await expect(topScreen(page).locator('.vip__buy')).toHaveCount(0)
+    await retry.click()
     await server.waitFor('ecapi.subscribe.order', 2)
+    await expect(topScreen(page).getByRole('button', { name: '立即加入' })).toBeVisible()
     await expect(topScreen(page).locator('.vip__right')).toHaveCount(4)
   })
 

@@ -1,7 +1,7 @@
 // The order hand-off record: the goods the cart, buy-now or the membership purchase hand to order
 // confirmation through storage. Every writer of it lives here, one per form.
 import { getStorageSync, navigateTo, setStorageSync } from '@/platform'
-import { isRecord, readNum, readPhoto, readText, type Num, type Product, type PromoEntry } from './types'
+import { isRecord, readCount, readMoney, readNum, readPhoto, readText, type Num, type Product, type PromoEntry } from './types'
 
 export const CART_DATA_KEY = 'cartData'
 export const CREATE_ORDER_ROUTE = '/pages/order/createOrder'
@@ -113,8 +113,8 @@ export function readLineProduct(raw: unknown): Product {
     ...(p as unknown as Product),
     id: readNum(p.id),
     name: readText(p.name),
-    current_price: readNum(p.current_price),
-    price: readNum(p.price),
+    current_price: readMoney(p.current_price) ?? '',
+    price: readMoney(p.price) ?? '',
     default_photo: readPhoto(p.default_photo),
   }
 }
@@ -122,13 +122,13 @@ export function readLineProduct(raw: unknown): Product {
 /** A goods line as a reply or storage holds it; null for an entry that is no record. */
 export function readCartLine(raw: unknown): CartLine | null {
   if (!isRecord(raw)) return null
-  const amount = Number(raw.amount)
+  const amount = readCount(raw.amount)
   const line: CartLine = {
     ...(raw as unknown as CartLine),
     goods_id: readNum(raw.goods_id),
-    amount: Number.isInteger(amount) && amount > 0 ? amount : 1,
+    amount: amount !== undefined && amount > 0 ? amount : 1,
     attrs: readText(raw.attrs),
-    price: readNum(raw.price),
+    price: readMoney(raw.price) ?? '',
     property: readText(raw.property),
     promos: Array.isArray(raw.promos) ? raw.promos.filter(isRecord).map((e) => ({ ...(e as unknown as PromoEntry), promo: readText(e.promo) })) : [],
     product: readLineProduct(raw.product),

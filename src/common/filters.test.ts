@@ -25,6 +25,10 @@ describe('price', () => {
     [2.665, undefined, 2.67],
     ['99.999', undefined, 100],
     [10, undefined, 10],
+    [Infinity, undefined, 0],
+    ['-Infinity', '免运费', '免运费'],
+    ['1e21', undefined, 0],
+    [1e21, '免运费', '免运费'],
   ])('price(%j, %j) -> %j', (value, fallback, want) => {
     expect(price(value, fallback)).toBe(want)
   })

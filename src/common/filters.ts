@@ -1,5 +1,6 @@
 // The view filters as plain functions; templates reach them as $filters.
 import { _config } from './config'
+import { MAX_MONEY } from './types'
 import { date as formatDate, friendDate as formatFriendDate } from './utils/date'
 
 export const DEFAULT_PORTRAIT = '/static/default-portrait.jpg'
@@ -7,11 +8,12 @@ export const DEFAULT_PORTRAIT = '/static/default-portrait.jpg'
 /**
  * A value as a number with at most two decimals. Not a number, or equal to zero: the fallback (or 0).
  * Rounds the stored double exactly, halves away from zero (0.125 -> 0.13, 1.005 -> 1).
+ * A figure no amount can be (Infinity, 1e21) counts as no number, so it never prints as "Infinity" or "1e+21".
  */
 export function price<F = number>(value: unknown, fallback?: F): number | F {
   const n = Number(value)
   // Loose equality on purpose: 0, false, '' and "0.00" equal zero, null does not.
-  if (Number.isNaN(n) || (value as number) == 0) return fallback !== undefined ? fallback : 0
+  if (!(Math.abs(n) <= MAX_MONEY) || (value as number) == 0) return fallback !== undefined ? fallback : 0
   return Number(n.toFixed(2))
 }
 

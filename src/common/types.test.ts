@@ -2,17 +2,30 @@ import { describe, expect, it } from 'vitest'
 import {
   readAuthReply,
   readCategoryReply,
+  readCount,
   readKeywordReply,
+  readMoney,
   readPrizeReply,
   readProductListReply,
   readProductReply,
   readReviewReply,
   readSubtotalReply,
+  readTime,
   readUserInfo,
   type AnyReply,
 } from './types'
 import { readHomeReply } from '@/pages/tabbar/home/home-sections'
 import { readHelpReply } from '@/pages/set/help'
+import { readCartLine } from './cart-data'
+import { readOrder } from '@/pages/order/order-record'
+import { orderCard } from '@/pages/order/order-list'
+import { detailOrder } from '@/pages/order/order-detail'
+import { readOrderPrice } from '@/pages/order/create-order'
+import { readPrize as readDraw } from '@/pages/prizeDraw/prize'
+import { readVoteTimes } from '@/pages/prizeDraw/draw'
+import { readBalanceEntry, readWithdrawEntry } from '@/pages/money/records'
+import { readFavourite } from '@/pages/favorite/favourites'
+import { readOffer } from '@/pages/vip/vip-offer'
 
 /** Each reader with the list field it walks, one sound entry and the fields a screen renders. */
 const LIST_READERS: [string, (r: AnyReply) => unknown[], string, Record<string, unknown>, string[]][] = [
@@ -25,7 +38,8 @@ const LIST_READERS: [string, (r: AnyReply) => unknown[], string, Record<string, 
     { id: 1, name: '猫粮', current_price: '9.90', price: '12', default_photo: { thumb: 't' } },
     ['id', 'name', 'current_price', 'price', 'default_photo', 'promos'],
   ],
-  ['reviews', readReviewReply, 'reviews', { content: '好', grade: 3, author: { nickname: 'a' } }, ['content', 'grade', 'author', 'updated_at']],
+  // A review without a grade has none: its stars are left out.
+  ['reviews', readReviewReply, 'reviews', { content: '好', grade: 3, author: { nickname: 'a' } }, ['content', 'author', 'updated_at']],
   ['prizes', (r) => readPrizeReply(r).lucky, 'lucky', { id: 1, title: '猫爬架', img_m: 'm' }, ['id', 'title', 'img_m']],
   ['help entries', readHelpReply, 'articles', { id: 1, title: '配送', more: 1 }, ['id', 'title', 'more']],
 ]
@@ -42,16 +56,19 @@ describe.each(LIST_READERS)('the %s reader', (_name, read, field, good, shown) =
     expect(rows).toHaveLength(count)
   })
 
+  // A keyword without its text is no keyword at all, a product row without a name or price no row.
+  const dropsBlank = field === 'keywords' || field === 'products'
+
   it('gives every field of an entry with nothing in it a blank or a default', () => {
     const [row] = read({ error_code: 0, [field]: [{}] }) as Record<string, unknown>[]
-    // A keyword without its text is no keyword at all.
-    if (field === 'keywords') return expect(row).toBeUndefined()
+    if (dropsBlank) return expect(row).toBeUndefined()
     for (const key of shown) expect(row[key], key).not.toBeUndefined()
   })
 
   it('reads wrongly typed fields as blanks, never as objects to render', () => {
     const bad = Object.fromEntries(shown.map((key) => [key, key === 'content' ? 5 : { x: 1 }]))
     const [row] = read({ error_code: 0, [field]: [bad] }) as Record<string, unknown>[]
+    if (!row) return expect(dropsBlank).toBe(true)
     for (const key of shown) {
       const value = row[key]
       if (typeof value === 'object') expect(value === null || Array.isArray(value) || !('x' in value), key).toBe(true)
@@ -76,7 +93,7 @@ describe('record readers', () => {
   })
 
   it('the home goods keep a product without a photo, with a blank one', () => {
-    const { newGoodsList } = readHomeReply({ goods_new: [null, { id: 1, name: 'x' }] as never })
+    const { newGoodsList } = readHomeReply({ goods_new: [null, { id: 1, name: 'x', current_price: '9.90' }, { id: 2, current_price: '9.90' }] as never })
     expect(newGoodsList).toEqual([expect.objectContaining({ id: 1, default_photo: { thumb: '', large: '' } })])
   })
 
@@ -97,13 +114,98 @@ describe('record readers', () => {
     expect(readAuthReply({ user: { id: null }, token: 'T' })).toBeNull()
   })
 
-  it('order counts keep only the four states, as figures', () => {
-    expect(readSubtotalReply({ subtotal: { created: 2, finished: '1', other: 5, delivering: null } })).toEqual({ created: 2, finished: '1' })
+  it('order counts keep only the four states, as whole numbers', () => {
+    expect(readSubtotalReply({ subtotal: { created: 2, finished: '1', other: 5, delivering: null, deliveried: -190 } })).toEqual({ created: 2, finished: 1 })
     expect(readSubtotalReply({ subtotal: [] })).toEqual({})
   })
 
   it('the rank map keeps texts only', () => {
     expect(readPrizeReply({ rank_arr: { 1: '普通', 2: { x: 1 } } }).rank_arr).toEqual({ 1: '普通', 2: '' })
     expect(readPrizeReply({ rank_arr: null }).rank_arr).toEqual({})
+  })
+})
+
+describe('the bounds of counts, money and times', () => {
+  // input, as a count, as money, as a time; undefined is missing.
+  it.each<[unknown, number | undefined, number | string | undefined, number | undefined]>([
+    [3, 3, 3, 3],
+    ['3', 3, '3', 3],
+    [' 12 ', 12, '12', 12],
+    ['120.00', 120, '120.00', 120],
+    ['12.50', undefined, '12.50', 12.5],
+    [12.5, undefined, 12.5, 12.5],
+    [0.29, undefined, 0.29, 0.29],
+    [0, 0, 0, undefined],
+    [-0, 0, 0, undefined],
+    ['0.00', 0, '0.00', undefined],
+    [-190, undefined, undefined, undefined],
+    ['-190', undefined, undefined, undefined],
+    ['12.345', undefined, undefined, 12.345],
+    [1e21, undefined, undefined, undefined],
+    ['1e21', undefined, undefined, undefined],
+    [2 ** 53, undefined, undefined, undefined],
+    [Infinity, undefined, undefined, undefined],
+    [NaN, undefined, undefined, undefined],
+    ['0x10', undefined, undefined, 16],
+    ['', undefined, undefined, undefined],
+    ['abc', undefined, undefined, undefined],
+    [null, undefined, undefined, undefined],
+    [true, undefined, undefined, undefined],
+    [{}, undefined, undefined, undefined],
+    [[5], undefined, undefined, undefined],
+  ])('%j reads as the count %j, the amount %j and the time %j', (input, count, money, time) => {
+    expect(readCount(input)).toBe(count)
+    expect(readMoney(input)).toBe(money)
+    expect(readTime(input)).toBe(time)
+  })
+})
+
+describe('figures of a broken reply', () => {
+  const order = (bad: unknown) => ({
+    total: bad,
+    created_at: bad,
+    goods: [{ product_price: bad, total_amount: bad, total_price: bad }],
+    shipping: { price: bad },
+    promos: [{ price: bad }, { price: bad }, { price: bad }],
+  })
+  // Each record reader with every figure of its record set to the broken value.
+  const READERS: [string, (bad: unknown) => unknown][] = [
+    ['a product', (bad) => readProductReply({ product: { id: 1, name: 'x', current_price: bad, price: bad, r_price: bad, good_stock: bad, comment_count: bad, score: bad, stock: [{ goods_attr_price: bad, stock_number: bad }] } })],
+    ['an order card', (bad) => orderCard(readOrder(order(bad)))],
+    ['an order detail', (bad) => detailOrder(readOrder(order(bad)))],
+    ['a cart line', (bad) => readCartLine({ amount: bad, price: bad, product: { current_price: bad, price: bad } })],
+    ['an order price', (bad) => readOrderPrice({ error_code: 0, order_price: { product_price: bad, shipping_price: bad, discount_price: bad, total_price: bad } })],
+    ['a draw', (bad) => readDraw({ id: 1, use_score: bad, min_time: bad })],
+    ['the chances of a draw', (bad) => readVoteTimes({ enabled_vote_times: bad, vote_free: bad, vote_score: bad, vote_use: bad })],
+    ['the order counts', (bad) => readSubtotalReply({ subtotal: { created: bad, deliveried: bad, delivering: bad, finished: bad } })],
+    ['a balance row', (bad) => readBalanceEntry({ price: bad, create_at: bad })],
+    ['a withdrawal row', (bad) => readWithdrawEntry({ cash: bad, create_at: bad })],
+    ['a favourite', (bad) => readFavourite({ id: 1, name: 'x', price: bad })],
+    ['a membership package', (bad) => readOffer({ member: [{ name: 'x', price: bad, discount: bad }] })],
+  ]
+  const BROKEN: unknown[] = [-190, '-190', 1e21, '1e21', Infinity, '-Infinity', NaN, '12.345', true, {}]
+
+  /** Every text or number a screen could print from the record (state codes such as status -1 are never printed). */
+  const CODES = new Set(['status', 'is_single'])
+  const leaves = (v: unknown): unknown[] =>
+    v !== null && typeof v === 'object' ? Object.entries(v).flatMap(([k, x]) => (CODES.has(k) ? [] : leaves(x))) : [v]
+
+  it.each(READERS)('%s never holds "-190", "1e+21", "NaN" or "Infinity"', (_name, read) => {
+    for (const bad of BROKEN) {
+      for (const leaf of leaves(read(bad))) {
+        if (typeof leaf === 'number' || typeof leaf === 'string') expect(String(leaf), `${String(bad)} -> ${String(leaf)}`).not.toMatch(/NaN|Infinity|e[+-]?\d|^-\d/)
+      }
+    }
+  })
+
+  it('a list leaves out a product without a name or a selling price', () => {
+    const rows = readProductListReply({ products: [{ id: 1, name: '猫粮', current_price: '9.90' }, { id: 2, current_price: '9.90' }, { id: 3, name: '猫砂', current_price: -190 }, { id: 4, name: '狗粮' }] })
+    expect(rows.map((p) => p.id)).toEqual([1])
+  })
+
+  it('a review without a grade or a time has neither', () => {
+    const [review] = readReviewReply({ reviews: [{ content: '好', grade: null, updated_at: 0 }] })
+    expect(review.grade).toBeUndefined()
+    expect(review.updated_at).toBe('')
   })
 })

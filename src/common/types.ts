@@ -170,7 +170,9 @@ export interface Category {
 export interface Review {
   author: { avatar: Photo | null; gender?: number; nickname: string }
   content: string
-  grade: number
+  /** 1 bad, 2 medium, 3 good; absent when the review has none. */
+  grade?: number
+  /** Seconds or milliseconds; blank when the review has no time. */
   updated_at: Num
   /** Client field: width of the filled star strip ("20%", "60%", "100%"). */
   star?: string
@@ -243,6 +245,38 @@ export function readNum(value: unknown, fallback: Num = ''): Num {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback
 }
 
+/** The largest amount read as money: its cents still count exactly as a whole number. */
+export const MAX_MONEY = Math.floor(Number.MAX_SAFE_INTEGER / 100)
+
+const COUNT_TEXT = /^\d+(\.0*)?$/
+const MONEY_TEXT = /^\d+(\.\d{1,2})?$/
+
+/** A count: a whole number of 0 or more (also as a text such as "3" or "120.00"); anything else is missing. */
+export function readCount(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && COUNT_TEXT.test(value.trim()) ? Number(value) : NaN
+  // Adding 0 turns -0 into 0.
+  return Number.isSafeInteger(n) && n >= 0 ? n + 0 : undefined
+}
+
+/**
+ * An amount of money as sent (a text stays that text, trimmed): a finite figure of 0 or more with at most
+ * two decimals; anything else ("-190", "1e21", "12.345", Infinity) is missing.
+ */
+export function readMoney(value: unknown): Num | undefined {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+  if (!MONEY_TEXT.test(text) || Number(text) > MAX_MONEY) return undefined
+  return typeof value === 'number' ? Number(text) : text
+}
+
+/** The latest time a date can hold, in milliseconds. */
+const MAX_TIME = 8.64e15
+
+/** A server time (epoch seconds, or milliseconds where a server sends those): above 0, also as a numeric text; anything else, 0 included, is missing. */
+export function readTime(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && n > 0 && n <= MAX_TIME ? n : undefined
+}
+
 /** The entries of a list that read as records; anything but a list is an empty list. */
 export function readList<T>(value: unknown, read: (item: Raw) => T | null): T[] {
   if (!Array.isArray(value)) return []
@@ -296,36 +330,43 @@ function readStockEntry(raw: Raw): StockEntry {
   return {
     id: readNum(raw.id),
     goods_attr: readText(raw.goods_attr),
-    goods_attr_price: readNum(raw.goods_attr_price, 0),
-    stock_number: readNum(raw.stock_number, 0),
+    goods_attr_price: readMoney(raw.goods_attr_price) ?? 0,
+    stock_number: readCount(raw.stock_number) ?? 0,
   }
 }
 
 const optionalNum = (value: unknown): Num | undefined => (value === undefined || value === null ? undefined : readNum(value))
 const optionalText = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : readText(value))
 
-/** A product, from a list entry or the detail reply; its lists are always lists. */
+/** A product, from a list entry or the detail reply; its lists are always lists, a figure that is no amount or count is blank. */
 export function readProduct(raw: Raw): Product {
   return {
     ...raw,
     id: readNum(raw.id),
     name: readText(raw.name),
-    current_price: readNum(raw.current_price),
-    price: readNum(raw.price),
-    r_price: optionalNum(raw.r_price),
+    current_price: readMoney(raw.current_price) ?? '',
+    price: readMoney(raw.price) ?? '',
+    r_price: readMoney(raw.r_price),
     default_photo: readPhoto(raw.default_photo),
     photos: readList(raw.photos, readPhoto),
     promos: readList(raw.promos, readPromo),
     properties: readList(raw.properties, readSpecGroup),
     stock: readList(raw.stock, readStockEntry),
-    good_stock: optionalNum(raw.good_stock),
-    comment_count: optionalNum(raw.comment_count),
+    good_stock: readCount(raw.good_stock),
+    score: readCount(raw.score),
+    comment_count: readCount(raw.comment_count),
     is_liked: optionalNum(raw.is_liked),
     goods_desc: readText(raw.goods_desc),
     review_rate: optionalText(raw.review_rate),
     share_url: optionalText(raw.share_url),
     share_content: optionalText(raw.share_content),
   }
+}
+
+/** A product as a row of a list: one without a name or a selling price is left out. */
+export function readListProduct(raw: Raw): Product | null {
+  const p = readProduct(raw)
+  return p.name && p.current_price !== '' ? p : null
 }
 
 export function readCategory(raw: Raw): Category {
@@ -350,20 +391,22 @@ export function readReview(raw: Raw): Review {
   return {
     author: { avatar: photoOrNull(author.avatar), gender: readNumber(author.gender), nickname: readText(author.nickname) },
     content: readText(raw.content),
-    grade: readNumber(raw.grade, 3),
-    updated_at: readNum(raw.updated_at, 0),
+    grade: readCount(raw.grade) || undefined,
+    // A date text is kept for the date filter to read; 0 or a figure that is no time shows nothing.
+    updated_at: readTime(raw.updated_at) ?? (typeof raw.updated_at === 'string' && Number.isNaN(Number(raw.updated_at)) ? raw.updated_at : ''),
   }
 }
 
 export function readPrize(raw: Raw): Prize {
-  return { ...raw, id: readNum(raw.id), title: readText(raw.title), img_m: readText(raw.img_m) }
+  return { ...raw, id: readNum(raw.id), title: readText(raw.title), img_m: readText(raw.img_m), use_score: readCount(raw.use_score), min_time: readCount(raw.min_time) }
 }
 
 export function readSubtotal(value: unknown): OrderSubtotal {
   if (!isRecord(value)) return {}
   const out: OrderSubtotal = {}
   for (const key of ['created', 'deliveried', 'delivering', 'finished'] as const) {
-    if (value[key] !== undefined && value[key] !== null) out[key] = readNum(value[key], 0)
+    const count = readCount(value[key])
+    if (count !== undefined) out[key] = count
   }
   return out
 }
@@ -377,7 +420,7 @@ const field = (reply: AnyReply, key: string): unknown => (reply as Raw)[key]
 
 export const readCategoryReply = (reply: AnyReply): Category[] => readList(field(reply, 'categories'), readCategory)
 export const readKeywordReply = (reply: AnyReply): HotKeyword[] => readList(field(reply, 'keywords'), readKeyword)
-export const readProductListReply = (reply: AnyReply): Product[] => readList(field(reply, 'products'), readProduct)
+export const readProductListReply = (reply: AnyReply): Product[] => readList(field(reply, 'products'), readListProduct)
 export const readReviewReply = (reply: AnyReply): Review[] => readList(field(reply, 'reviews'), readReview)
 export const readSubtotalReply = (reply: AnyReply): OrderSubtotal => readSubtotal(field(reply, 'subtotal'))
 

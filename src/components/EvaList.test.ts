@@ -35,6 +35,11 @@ describe('eva-list', () => {
     expect(rows[1].find('.eva-list__stars-fill').attributes('style')).toContain('width: 60%')
   })
 
+  it('draws no stars for a review without a grade', () => {
+    const wrapper = mount(EvaList, { props: { evaData: [review({ grade: undefined, star: '' })] } })
+    expect(wrapper.find('.eva-list__stars').exists()).toBe(false)
+  })
+
   it.each(['1380013800', 'tom13800138', '1380013800.'])('leaves the nickname %s unmasked', (nickname) => {
     const wrapper = mount(EvaList, { props: { evaData: [review({ author: { avatar: null, nickname } })] } })
     expect(wrapper.find('.eva-list__name').text()).toBe(nickname)

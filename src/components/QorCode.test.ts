@@ -82,6 +82,8 @@ describe('qor-code', () => {
 
   it.each([
     ['a failure reply', () => Promise.resolve({ error_code: 1, error_desc: '该手机号已注册' }), '该手机号已注册'],
+    ['a failure reply without a message', () => Promise.resolve({ error_code: 1 }), '验证码发送失败，请重试'],
+    ['a reply without a code', () => Promise.resolve({ error_desc: '' }), '验证码发送失败，请重试'],
     ['no reply', () => Promise.resolve(null), undefined],
   ])('after %s it starts no countdown and can be tapped again', async (_case, reply, toast) => {
     ask.mockImplementation(reply)

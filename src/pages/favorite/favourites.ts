@@ -1,26 +1,27 @@
 // The favourites list: its rows read tolerantly, and the swipe that uncovers a row's delete button.
-import { isRecord, readNum as numOrText, type Num } from '@/common/types'
+import { isRecord, readMoney, readNum as numOrText, readText, type Num } from '@/common/types'
 
 export interface FavouriteRow {
   id: Num
   name: string
-  /** The market price, as the list shows it. */
+  /** The market price, as the list shows it; '' when it is no amount. */
   price: Num
   thumb: string
   /** Pushed open to show "删除". */
   slide: boolean
 }
 
-/** A product of "ecapi.product.liked.list" as a row; null entries (and entries without an id) are dropped. */
+/** A product of "ecapi.product.liked.list" as a row; null entries (and entries without an id or a name) are dropped. */
 export function readFavourite(v: unknown): FavouriteRow | null {
   if (!isRecord(v)) return null
   const id = numOrText(v.id)
-  if (id === '') return null
+  const name = readText(v.name)
+  if (id === '' || name === '') return null
   const photo = isRecord(v.default_photo) ? v.default_photo : {}
   return {
     id,
-    name: typeof v.name === 'string' ? v.name : '',
-    price: numOrText(v.price),
+    name,
+    price: readMoney(v.price) ?? '',
     thumb: typeof photo.thumb === 'string' ? photo.thumb : '',
     slide: false,
   }
@@ -28,6 +29,20 @@ export function readFavourite(v: unknown): FavouriteRow | null {
 
 export function readFavourites(products: unknown): FavouriteRow[] {
   return Array.isArray(products) ? products.map(readFavourite).filter((r): r is FavouriteRow => r !== null) : []
+}
+
+/**
+ * A page's rows without those already shown: the server's list may shift between pages (a favourite
+ * added or removed meanwhile), which would bring a row a second time. Repeats within the page go too.
+ */
+export function freshRows(page: FavouriteRow[], shown: readonly FavouriteRow[]): FavouriteRow[] {
+  const seen = new Set(shown.map((r) => String(r.id)))
+  return page.filter((r) => {
+    const key = String(r.id)
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
 }
 
 export const SWIPE_MIN = 30

@@ -1,19 +1,18 @@
 // The one list of the wallet and the points screens: several tabs share it, and a tab change must never
 // let a late reply of the tab that was left into it.
-import { ref } from 'vue'
-import { onLoad } from '@/platform'
-import api, { isOk } from '@/common/api'
-import { createPagedList, latest, type PageRequest } from '@/common/paging'
+import { computed, ref } from 'vue'
+import { onLoad, onShow } from '@/platform'
+import { ask } from '@/common/api'
+import { useLoad } from '@/common/load'
+import { createPagedList, type PageRequest } from '@/common/paging'
 import { usePageMixin } from '@/common/mixin'
-import { isReportedError } from '@/common/request'
 import type { Reply } from '@/common/types'
-import { figure } from './records'
 
 export const LOAD_MORE_TEXT = ['上拉显示更多', '正在加载..', '没有相关记录~']
 
 export interface LogListOptions<T> {
-  /** Sends one page of the tab's list. */
-  fetch: (tab: number, req: PageRequest) => Promise<Reply | false>
+  /** Sends one page of the tab's list; null when no reply came. */
+  fetch: (tab: number, req: PageRequest) => Promise<Reply | null>
   /** The rows of a successful reply for that tab. */
   rows: (reply: Reply, tab: number) => T[]
 }
@@ -24,13 +23,12 @@ export function useLogList<T>(opts: LogListOptions<T>) {
 
   // Every load carries the paged list's generation: a refresh (a tab change) supersedes whatever is in
   // flight, so a reply for the tab that was left is dropped, never applied to the new tab's rows.
+  // A refusal is told in the footer, which asks again on a tap.
   const pager = createPagedList<Reply & { tab: number }, T>({
     state: paging,
     fetch: async (req) => {
       const tab = navCurrent.value
       const reply = await opts.fetch(tab, req)
-      // A failure reply is told, and the list stays open for another try.
-      if (reply && !isOk(reply)) api.msg(api.failText(reply, '加载失败'))
       return reply && { ...reply, tab }
     },
     read: (reply) => opts.rows(reply, reply.tab),
@@ -51,12 +49,10 @@ export function useLogList<T>(opts: LogListOptions<T>) {
     void loadList('refresh')
   }
 
-  /** A tap on the footer asks again after a failure. */
-  function retry(): void {
-    if (paging.loadingType === 0) void loadList('add')
-  }
+  // A failed page is asked for again on the next show too.
+  onShow(() => void pager.retry())
 
-  return { paging, navCurrent, logList, loadList, navCurrentChange, retry }
+  return { paging, navCurrent, logList, loadList, navCurrentChange, retry: () => pager.retry() }
 }
 
 /** Whether a scroll area has reached its end (within a little slack). */
@@ -64,56 +60,30 @@ export function atEnd(el: Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 'scro
   return el.scrollTop + el.clientHeight >= el.scrollHeight - slack
 }
 
-/** The header figure (balance or points): only the newest reply counts, and a failed load is asked again on retry. */
-export function useFigure(action: string, field: string) {
-  const value = ref(0)
-  const loads = latest()
-  let failed = false
-
-  async function load(): Promise<void> {
-    failed = true
-    try {
-      await loads.run(
-        () => api.post(action, {}, { showLoading: false }),
-        (reply) => {
-          if (reply && isOk(reply)) {
-            value.value = figure(reply[field])
-            failed = false
-          } else if (reply) {
-            // The figure shown stays; the refusal is told, and the next footer tap asks again.
-            api.msg(api.failText(reply, '加载失败'))
-          }
-        },
-      )
-    } catch (err) {
-      if (!isReportedError(err)) throw err
-    }
-  }
-
-  return { value, load, retry: () => (failed ? load() : Promise.resolve()) }
-}
-
 export interface MoneyScreenOptions<T> extends LogListOptions<T> {
-  /** The header figure's action and reply field. */
-  figure: [action: string, field: string]
+  /** The header figure's action, its reply field and its reader (undefined: the reply brought no figure). */
+  figure: [action: string, field: string, read: (value: unknown) => number | undefined]
 }
 
 /** What the wallet and the points screens share: the figure, the log, and their first load. */
 export function useMoneyScreen<T>(opts: MoneyScreenOptions<T>) {
-  const figureLoad = useFigure(...opts.figure)
+  const [action, field, readFigure] = opts.figure
+  // A failed figure is never drawn as 0: the header says so in its place and asks again on a tap or the next show.
+  const figure = useLoad({
+    fetch: () => ask(action, {}, { showLoading: false }),
+    read: (reply) => readFigure(reply[field]),
+  })
   const log = useLogList<T>(opts)
   onLoad(() => {
-    void figureLoad.load()
+    void figure.execute()
     void log.loadList('add')
   })
   return {
     ...log,
-    money: figureLoad.value,
-    loadData: figureLoad.load,
-    retry(): void {
-      void figureLoad.retry()
-      log.retry()
-    },
+    figure,
+    /** The figure shown; undefined until a load has brought one. */
+    money: computed(() => figure.state),
+    loadData: () => figure.execute(),
   }
 }
 

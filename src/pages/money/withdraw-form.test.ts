@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { amountText, withdrawProblem } from './withdraw-form'
 import { readList } from '@/common/types'
-import { figure, isIncome, readWithdrawEntry, withdrawState } from './records'
+import { balanceFigure, isIncome, logTime, pointsFigure, readBalanceEntry, readScoreEntry, readWithdrawEntry, withdrawState } from './records'
 
 describe('amount field', () => {
   it.each([
@@ -55,14 +55,39 @@ describe('wallet records', () => {
     expect(readList({ not: 'a list' }, readWithdrawEntry)).toEqual([])
   })
 
+  // value, as the balance, as the points; undefined: no figure, which the header tells as a failure.
   it.each([
-    ['12.50', 12.5],
-    ['120.00', 120],
-    [undefined, 0],
-    ['abc', 0],
-    [null, 0],
-  ])('figure of %j is %s', (value, out) => {
-    expect(figure(value)).toBe(out)
+    ['12.50', 12.5, undefined],
+    ['120.00', 120, 120],
+    [0, 0, 0],
+    [undefined, undefined, undefined],
+    ['abc', undefined, undefined],
+    [null, undefined, undefined],
+    [-190, undefined, undefined],
+    [1e21, undefined, undefined],
+  ])('the header figure of %j is the balance %s and the points %s', (value, balance, points) => {
+    expect(balanceFigure(value)).toBe(balance)
+    expect(pointsFigure(value)).toBe(points)
+  })
+
+  it.each<[unknown, string, string]>([
+    ['50.00', '50.00', '50.00'],
+    [-190, '', '-190'],
+    ['+5', '', '+5'],
+    ['1e21', '', ''],
+    [Infinity, '', ''],
+    ['12.345', '', ''],
+    ['NaN', '', ''],
+  ])('a row figure %j shows as the amount %j and the points change %j', (value, amount, change) => {
+    expect(readBalanceEntry({ price: value }).price).toBe(amount)
+    expect(readWithdrawEntry({ cash: value }).cash).toBe(amount)
+    expect(readScoreEntry({ change: value }).change).toBe(change)
+  })
+
+  it('a row without a time shows none, never 1970', () => {
+    expect(logTime(readBalanceEntry({ create_at: 0 }).create_at)).toBe('')
+    expect(logTime(readScoreEntry({ created_at: 'x' }).created_at)).toBe('')
+    expect(logTime(readWithdrawEntry({ create_at: '1718000000' }).create_at)).toMatch(/^\d\d-\d\d \d\d:\d\d$/)
   })
 
   it.each([

@@ -1,5 +1,7 @@
 // The message centre's two kinds and the message record, read tolerantly from the server's lists.
-import { isRecord, readText as text, type Num } from '@/common/types'
+import { isOk } from '@/common/api'
+import { friendDate } from '@/common/filters'
+import { isRecord, readText as text, readTime, type Num } from '@/common/types'
 
 export type MessageKind = 'order' | 'system'
 
@@ -9,7 +11,7 @@ export interface Message {
   content: string
   /** `photo.thumb`, or '' without a picture. */
   image: string
-  /** Epoch seconds. */
+  /** Epoch seconds; 0 without a time. */
   created_at: number
   /** A route of the app, or ''. */
   link: string
@@ -38,13 +40,12 @@ export function kindOf(type: unknown): KindRow {
 export function readMessage(v: unknown): Message | null {
   if (!isRecord(v)) return null
   const id = typeof v.id === 'number' || typeof v.id === 'string' ? v.id : ''
-  const created = Number(v.created_at)
   return {
     id,
     title: text(v.title),
     content: text(v.content),
     image: isRecord(v.photo) ? text(v.photo.thumb) : '',
-    created_at: Number.isFinite(created) ? created : 0,
+    created_at: readTime(v.created_at) ?? 0,
     link: text(v.link),
   }
 }
@@ -58,4 +59,32 @@ export function readMessages(reply: unknown): Message[] | null {
 /** The latest message's title for a centre row. */
 export function latestTitle(m: Message | null): string {
   return m?.title || '暂无新消息'
+}
+
+/** A message's time line: "今天 09:05" for the last three days, "2024-06-10 09:05" before; nothing without a time. */
+export function messageTime(m: Pick<Message, 'created_at'>): string {
+  return m.created_at ? friendDate(m.created_at * 1000, 'H:i', 'Y-m-d H:i') : ''
+}
+
+export type LatestMessages = Record<MessageKind, Message | null>
+
+/**
+ * Asks for the latest message of each kind in turn, order messages first. The first failure ends it and
+ * is the outcome (its reply, or null when none came); otherwise one success record holds both replies.
+ */
+export async function fetchLatest(send: (action: string) => Promise<unknown>): Promise<unknown> {
+  const replies: Record<string, unknown> = { error_code: 0 }
+  for (const row of KINDS) {
+    const reply = await send(row.action)
+    if (!isOk(reply) || !readMessages(reply)) return reply
+    replies[row.kind] = reply
+  }
+  return replies
+}
+
+/** The latest of each kind from what `fetchLatest` brought; undefined when a kind's list is missing. */
+export function readLatest(replies: Record<string, unknown>): LatestMessages | undefined {
+  const order = readMessages(replies.order)
+  const system = readMessages(replies.system)
+  return order && system ? { order: order[0] ?? null, system: system[0] ?? null } : undefined
 }

@@ -3,7 +3,7 @@
 import { isOk } from '@/common/api'
 import type { CartLine } from '@/common/cart-data'
 import type { Load } from '@/common/load'
-import { isRecord, readList, type Consignee, type Num } from '@/common/types'
+import { isRecord, readList, readMoney, type Consignee, type Num } from '@/common/types'
 
 export interface ShippingVendor {
   id: Num
@@ -31,13 +31,22 @@ export function readVendors(reply: unknown): ShippingVendor[] {
   }))
 }
 
-/** `order_price` of a price reply, a fee above zero held as a number; null when the reply has none. */
+/**
+ * `order_price` of a price reply, a fee above zero held as a number; null when the reply has none.
+ * An amount that is no amount ("-190", "1e21") is missing.
+ */
 export function readOrderPrice(reply: unknown): OrderPrice | null {
   // Only a success reply prices the order: an empty or missing code is no success.
   const raw = isOk(reply) && isRecord(reply) && isRecord(reply.order_price) ? reply.order_price : null
   if (!raw) return null
-  const fee = Number(raw.shipping_price)
-  return { ...raw, shipping_price: fee > 0 ? fee : ((raw.shipping_price as Num | undefined) ?? 0) }
+  const fee = readMoney(raw.shipping_price)
+  return {
+    ...raw,
+    product_price: readMoney(raw.product_price),
+    discount_price: readMoney(raw.discount_price),
+    total_price: readMoney(raw.total_price),
+    shipping_price: Number(fee) > 0 ? Number(fee) : (fee ?? 0),
+  }
 }
 
 /** A price the order can be handed on with: its record only when it holds an amount to pay. */

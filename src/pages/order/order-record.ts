@@ -1,6 +1,6 @@
 // The order record as the order screens read it, its tolerant reader, and the table of order states.
 import { image } from '@/common/filters'
-import { isRecord, readList, readNumber, readPhoto, readText as text, readNum as num, type Num, type Photo } from '@/common/types'
+import { isRecord, readCount, readList, readMoney, readNumber, readPhoto, readText as text, readTime, readNum as num, type Num, type Photo } from '@/common/types'
 
 export const DEFAULT_IMAGE = '/static/default-image.jpg'
 
@@ -53,9 +53,9 @@ export function readOrderLine(v: Rec): OrderLine {
     id: num(v.id),
     product: { name: text(product.name), photos },
     property: text(v.property),
-    product_price: num(v.product_price),
-    total_amount: readNumber(v.total_amount),
-    total_price: num(v.total_price),
+    product_price: readMoney(v.product_price) ?? '',
+    total_amount: readCount(v.total_amount) ?? 0,
+    total_price: readMoney(v.total_price) ?? '',
     is_reply: readNumber(v.is_reply),
     unique: text(v.unique),
     image: lineImage(photos),
@@ -69,24 +69,24 @@ function readRegions(v: unknown): string | OrderRegionName[] {
   return Array.isArray(v) ? readList(v, (r) => ({ id: num(r.id), name: text(r.name) })) : ''
 }
 
-/** An order from a reply; a missing or wrongly typed field gets its blank. */
+/** An order from a reply; a missing or wrongly typed field (an amount or count out of bounds too) gets its blank. */
 export function readOrder(v: unknown): Order {
   const o = rec(v)
   const consignee = rec(o.consignee)
   const shipping = rec(o.shipping)
   const promos = Array.isArray(o.promos) ? o.promos : []
-  const slot = (i: number) => ({ price: rec(promos[i]).price })
+  const slot = (i: number) => ({ price: readMoney(rec(promos[i]).price) })
   const status = readNumber(o.status, NaN)
   return {
     id: num(o.id),
     sn: text(o.sn),
     status: Number.isInteger(status) && status >= 0 && status <= 5 ? status : -1,
-    total: num(o.total),
-    created_at: readNumber(o.created_at),
+    total: readMoney(o.total) ?? '',
+    created_at: readTime(o.created_at) ?? 0,
     goods: readLines(o.goods),
     consignee: { name: text(consignee.name), mobile: text(consignee.mobile), regions: readRegions(consignee.regions), address: text(consignee.address) },
     payment: { name: text(rec(o.payment).name) },
-    shipping: { name: text(shipping.name), code: text(shipping.code), price: shipping.price },
+    shipping: { name: text(shipping.name), code: text(shipping.code), price: readMoney(shipping.price) },
     promos: [slot(0), slot(1), slot(2)],
   }
 }

@@ -1,7 +1,7 @@
 // The draw screen's rules: the chances, the one-second tick with the draw states, the action button and
 // the entry's parameters. No Vue in here.
 import { getTimedownData, type Timedown } from '@/common/utils'
-import { isRecord, readNumber as num, type Prize } from '@/common/types'
+import { isRecord, readCount, type Prize } from '@/common/types'
 import { prizeRank, timeStamp, type RankMap } from './prize'
 
 /** The shopper's chances in one draw. */
@@ -12,14 +12,16 @@ export interface VoteTimes {
   vote_use: number
 }
 
-/** `user_vote_times`, with every missing counter 0 (a visitor's reply carries none). */
+const count = (v: unknown): number => readCount(v) ?? 0
+
+/** `user_vote_times`, with every missing counter 0 (a visitor's reply carries none), and one that is no whole number of 0 or more too. */
 export function readVoteTimes(raw: unknown): VoteTimes {
   const r = isRecord(raw) ? raw : {}
   return {
-    enabled_vote_times: num(r.enabled_vote_times),
-    vote_free: num(r.vote_free),
-    vote_score: num(r.vote_score),
-    vote_use: num(r.vote_use),
+    enabled_vote_times: count(r.enabled_vote_times),
+    vote_free: count(r.vote_free),
+    vote_score: count(r.vote_score),
+    vote_use: count(r.vote_use),
   }
 }
 
@@ -47,7 +49,7 @@ export function drawData(prize: Prize, rankMap: RankMap): DrawData {
     ...prizeRank(prize, rankMap),
     videoState: 0,
     flag: false,
-    min_time: num(prize.min_time),
+    min_time: count(prize.min_time),
   }
 }
 

@@ -1,10 +1,10 @@
 // The prize record as the draw screens read it, the rank map, and the prize list tab's rows. No Vue in here.
 import { getTimedownData, type Timedown } from '@/common/utils'
-import { isRecord, readNumber as num, readText as text, type Prize, type UserInfo } from '@/common/types'
+import { isRecord, readCount, readNumber as num, readText as text, type Prize, type UserInfo } from '@/common/types'
 
 export type RankMap = Record<string, string>
 
-/** One draw read tolerantly: a missing or wrongly typed field gets a blank or 0; not a record gives null. */
+/** One draw read tolerantly: a missing or wrongly typed field (a count out of bounds too) gets a blank or 0; not a record gives null. */
 export function readPrize(raw: unknown): Prize | null {
   if (!isRecord(raw)) return null
   const id = typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : ''
@@ -15,12 +15,12 @@ export function readPrize(raw: unknown): Prize | null {
     short_title: text(raw.short_title),
     promotion: text(raw.promotion),
     img_m: text(raw.img_m),
-    use_score: num(raw.use_score),
+    use_score: readCount(raw.use_score) ?? 0,
     user_rank: text(raw.user_rank),
     start_time: text(raw.start_time),
     end_time: text(raw.end_time),
     video_url: text(raw.video_url),
-    min_time: num(raw.min_time),
+    min_time: readCount(raw.min_time) ?? 0,
     is_single: raw.is_single === undefined || raw.is_single === null || raw.is_single === '' ? -1 : num(raw.is_single),
     share_url: text(raw.share_url),
     share_content: text(raw.share_content),

@@ -39,10 +39,10 @@ describe('home tab launch calls', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const shop = fakeShop()
     let answerPrizes = () => {}
-    shop.replies['ecapi.home.index'] = () => jsonResponse({ error_code: 0, goods_new: [{ id: 7, name: '新品猫砂' }] })
+    shop.replies['ecapi.home.index'] = () => jsonResponse({ error_code: 0, goods_new: [{ id: 7, name: '新品猫砂', current_price: '39.00' }] })
     shop.replies['ecapi.prize.list'] = () =>
       new Promise<Response>((resolve) => (answerPrizes = () => resolve(jsonResponse({ error_code: 0, lucky: [{ id: 1, short_title: '奖品一' }] }))))
-    shop.replies['ecapi.product.list'] = () => jsonResponse({ error_code: 0, products: [{ id: 3, name: '狗粮' }], paged: { more: 0 } })
+    shop.replies['ecapi.product.list'] = () => jsonResponse({ error_code: 0, products: [{ id: 3, name: '狗粮', current_price: '99.00' }], paged: { more: 0 } })
     sendHomeLaunch()
     const { wrapper } = await mountScreen('pages/tabbar/home')
     // The goods and new goods wait for the prizes that came a moment later.
@@ -62,9 +62,9 @@ describe('home tab launch calls', () => {
 
 describe('home tab sections on a slow or failing network', () => {
   const LAUNCH = {
-    'ecapi.home.index': { error_code: 0, goods_new: [{ id: 7, name: '新品猫砂' }], news: { article: { article_id: 1, title: '养猫须知' } } },
+    'ecapi.home.index': { error_code: 0, goods_new: [{ id: 7, name: '新品猫砂', current_price: '39.00' }], news: { article: { article_id: 1, title: '养猫须知' } } },
     'ecapi.prize.list': { error_code: 0, lucky: [{ id: 1, short_title: '奖品一' }] },
-    'ecapi.product.list': { error_code: 0, products: [{ id: 3, name: '狗粮' }], paged: { more: 0 } },
+    'ecapi.product.list': { error_code: 0, products: [{ id: 3, name: '狗粮', current_price: '99.00' }], paged: { more: 0 } },
   }
   type Action = keyof typeof LAUNCH
   const drawn = {

@@ -24,9 +24,12 @@ describe('discount shown on a package', () => {
     // A raw product would read 57.99999999999999.
     [0.58, 58],
     [0.855, 85.5],
-    ['', 0],
-    [null, 0],
-    ['abc', 0],
+    ['', undefined],
+    [null, undefined],
+    ['abc', undefined],
+    [0, undefined],
+    [-0.5, undefined],
+    [1e21, undefined],
   ])('%o shows as %o', (raw, shown) => {
     expect(discountPercent(raw)).toBe(shown)
   })
@@ -36,13 +39,14 @@ describe('reading the offer and the cards', () => {
   it('drops odd entries, defaults missing fields and gives glyphs by position', () => {
     const offer = readOffer({
       rights: [{ short: 'a', long: 'A' }, null, { short: 'b' }, { short: 'c' }, { short: 'd' }, { short: 'e', long: 5 }],
-      member: [null, { name: 'p', price: '9.90', discount: '0.58', product_id: '7' }, 'x'],
+      member: [null, { name: 'p', price: '9.90', discount: '0.58', product_id: '7' }, 'x', { price: '9.90' }, { name: 'q', price: '-190', discount: 'x' }],
       rules: 42,
     })
     expect(offer.rights.map((r) => r.icon)).toEqual(['icon-xinkuanwang', 'icon-zhuanshu', 'icon-zhekou', 'icon-liwu', ''])
     expect(offer.rights[1]).toEqual({ short: 'b', long: '', icon: 'icon-zhuanshu' })
     expect(offer.packages).toEqual([
       { name: 'p', price: '9.90', discount: 58, intro: '', product_id: '7', big_property_id: '', small_property_id: '' },
+      { name: 'q', price: '', discount: undefined, intro: '', product_id: '', big_property_id: '', small_property_id: '' },
     ])
     expect(offer.rules).toBe('')
     expect(readOffer(null)).toEqual({ rights: [], packages: [], rules: '' })

@@ -1,6 +1,6 @@
 // The membership offer, the shopper's member cards and the purchase hand-off of a package.
 import { membershipCartData } from '@/common/cart-data'
-import { isRecord, readList, readNumber, readText as text, readNum as id, type Raw, type CartData, type Consignee, type Num, type Product, type SpecOption } from '@/common/types'
+import { isRecord, readList, readMoney, readNumber, readText as text, readNum as id, type Raw, type CartData, type Consignee, type Num, type Product, type SpecOption } from '@/common/types'
 
 export interface MemberRight {
   short: string
@@ -11,9 +11,10 @@ export interface MemberRight {
 
 export interface MemberPackage {
   name: string
+  /** As sent; '' when it is no amount. */
   price: Num
-  /** The rate as a percentage (0.85 arrives, 85 is kept). */
-  discount: number
+  /** The rate as a percentage (0.85 arrives, 85 is kept); undefined without a rate above 0 and at most 1. */
+  discount: number | undefined
   intro: string
   product_id: Num
   big_property_id: Num
@@ -39,9 +40,10 @@ export const PLACEHOLDER_CARD: MemberCard = { order_type: '普通用户', consig
 
 const records = (v: unknown): Raw[] => readList(v, (x) => x)
 
-/** 100 times the rate, rounded to at most two decimals: 0.58 shows as 58, not 57.99999999999999. */
-export function discountPercent(raw: unknown): number {
-  return Math.round(readNumber(raw) * 100 * 100) / 100
+/** 100 times the rate, rounded to at most two decimals: 0.58 shows as 58, not 57.99999999999999; undefined for no rate. */
+export function discountPercent(raw: unknown): number | undefined {
+  const rate = readNumber(raw, NaN)
+  return rate > 0 && rate <= 1 ? Math.round(rate * 100 * 100) / 100 : undefined
 }
 
 /** Every paragraph ends with an 8-pixel margin (tags whose name starts with "p", as the shop writes them). */
@@ -55,9 +57,10 @@ export function readOffer(reply: unknown): MemberOffer {
   const r = isRecord(reply) ? reply : {}
   return {
     rights: records(r.rights).map((x, i) => ({ short: text(x.short), long: text(x.long), icon: RIGHT_ICONS[i] ?? '' })),
-    packages: records(r.member).map((x) => ({
+    // A package without a name is no package to offer.
+    packages: records(r.member).filter((x) => text(x.name) !== '').map((x) => ({
       name: text(x.name),
-      price: id(x.price),
+      price: readMoney(x.price) ?? '',
       discount: discountPercent(x.discount),
       intro: text(x.intro),
       product_id: id(x.product_id),

@@ -76,7 +76,7 @@ describe('product record', () => {
     expect(isLiked({ is_liked: v })).toBe(expected)
   })
 
-  it.each([[1, '20%'], [2, '60%'], [3, '100%'], ['2', '60%'], [undefined, '100%']])('grade %j shows %s stars', (g, s) => {
+  it.each([[1, '20%'], [2, '60%'], [3, '100%'], ['2', '60%'], [5, '100%'], [undefined, '']])('grade %j shows %j stars', (g, s) => {
     expect(starOf(g)).toBe(s)
   })
 })

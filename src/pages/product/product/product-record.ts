@@ -36,8 +36,9 @@ export function withVisit(stored: unknown, p: Product, now: number): HistoryEntr
   return list.slice(0, HISTORY_LIMIT)
 }
 
-/** The width of the filled star strip for a review grade (1 bad, 2 medium, else good). */
+/** The width of the filled star strip for a review grade (1 bad, 2 medium, else good); '' without a grade. */
 export function starOf(grade: unknown): string {
+  if (grade === undefined || grade === null || grade === '') return ''
   const g = Number(grade)
   return g === 1 ? '20%' : g === 2 ? '60%' : '100%'
 }

@@ -1,6 +1,6 @@
 // What the front page makes of its two replies, and the routes it hands on. No Vue in here.
 import { buildUrl } from '@/platform'
-import { isRecord, readList, readNum, readPhoto, readProduct, readText, type Num, type Photo, type Prize, type Product } from '@/common/types'
+import { isRecord, readList, readNum, readPhoto, readListProduct, readText, type Num, type Photo, type Prize, type Product } from '@/common/types'
 
 export interface Banner {
   id: Num
@@ -53,7 +53,7 @@ const readBanner = (raw: Record<string, unknown>): Banner => ({ id: readNum(raw.
 export function readHomeReply(reply: HomeReply): HomeSections {
   const out: HomeSections = {}
   if (isRecord(reply.banners) && Array.isArray(reply.banners.banners)) out.bannerList = readList(reply.banners.banners, readBanner)
-  if (Array.isArray(reply.goods_new)) out.newGoodsList = readList(reply.goods_new, readProduct)
+  if (Array.isArray(reply.goods_new)) out.newGoodsList = readList(reply.goods_new, readListProduct)
   const news: NewsEntry[] = []
   const article = isRecord(reply.news) ? reply.news.article : undefined
   const discount = isRecord(reply.news) ? reply.news.zhekou : undefined

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fakeShop, jsonResponse, type FakeReply } from '@/test/fake-shop'
+import { mountScreen } from '@/test/mount-screen'
+
+// The header figure of the wallet and the points: never a 0 drawn from a failed load.
+describe.each([
+  ['pages/money/index', 'ecapi.balance.get', { amount: '12.50' }, '12.5'],
+  ['pages/money/score', 'ecapi.score.get', { score: '120.00' }, '120'],
+])('%s', (route, action, good, shown) => {
+  it.each<[string, FakeReply, string]>([
+    ['a refusal with a message', { error_code: 1, error_desc: '服务器维护中' }, '服务器维护中，点击重试'],
+    ['a refusal without one', { error_code: 1 }, '加载失败，点击重试'],
+    ['no reply', () => new Response('', { status: 500 }), '加载失败，点击重试'],
+    ['a success without the figure', { error_code: 0 }, '加载失败，点击重试'],
+    ['a figure that is none', { error_code: 0, amount: -190, score: '1e21' }, '加载失败，点击重试'],
+  ])('after %s it shows no figure, says so in its place, and asks again on a tap and on the next show', async (_case, reply, told) => {
+    const shop = fakeShop()
+    shop.replies[action] = reply
+    const { wrapper, page } = await mountScreen(route)
+    const figure = () => wrapper.find('.money-log__figure')
+    expect(figure().find('.money-log__num').exists()).toBe(false)
+    expect(figure().text()).toContain(told)
+
+    await figure().find('button').trigger('click')
+    await flushPromises()
+    expect(shop.actions().filter((a) => a === action)).toHaveLength(2)
+
+    shop.replies[action] = () => jsonResponse({ error_code: 0, ...good })
+    page.emit('show')
+    await flushPromises()
+    expect(figure().find('.money-log__num').text()).toBe(shown)
+    // Once drawn, a show asks nothing more.
+    page.emit('show')
+    await flushPromises()
+    expect(shop.actions().filter((a) => a === action)).toHaveLength(3)
+  })
+})
