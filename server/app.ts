@@ -11,24 +11,26 @@ import { hashPassword } from './passwords'
 import { userReply } from './users'
 import { installCompression } from './compress'
 import { faultyReply, type ReplyFault } from './faults'
+import { AVATAR_BODY_LIMIT } from './avatar-state'
 import { installSecurityHeaders } from './security-headers'
 import { setAuthTimes, sweepAuth, authTimes } from './auth-state'
 import { issueToken } from './tokens'
+import { requestLog, type LoggedRequest } from './request-log'
+import { capConnections, CHECK_INTERVAL_MS, CONNECTION_LIMITS } from './connection-guard'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 
-export interface LoggedRequest {
-  action: string
-  method: string
-  params: Record<string, string>
-  /** Raw form body as it arrived. */
-  body: string
-  headers: Record<string, string>
-  time: number
-  /** The browser test that sent it (a cookie only the test harness sets). */
-  testId: string
+export type { LoggedRequest }
+
+/** An action's form body: a few KB, but the portrait upload and a review of a large order. */
+export const BODY_LIMIT = 16 * 1024
+export const ACTION_BODY_LIMITS: Record<string, number> = {
+  'ecapi.user.avatar.update': AVATAR_BODY_LIMIT,
+  'ecapi.order.review': 64 * 1024,
 }
+/** Test control takes whole replies to play back (a thousand list items). */
+const FAULT_BODY_LIMIT = 16 * 1024 * 1024
 
 export interface Fault {
   status?: number
@@ -42,7 +44,7 @@ export interface Fault {
   spoil?: ReplyFault
   /** How many requests it applies to; unlimited when absent. */
   times?: number
-  /** Only requests with exactly this body (form text or query). */
+  /** Only requests with exactly this body (form text or query, as the log shows it: secrets as marks). */
   whenBody?: string
 }
 
@@ -85,7 +87,22 @@ export function publicOrigin(settings: ServerSettings): string {
 }
 
 export async function buildServer(settings: ServerSettings): Promise<DemoServer> {
-  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
+  const trusted = settings.trustProxy ?? []
+  const limits = { ...CONNECTION_LIMITS, ...settings.connectionLimits }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: limits.requestMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: CHECK_INTERVAL_MS },
+    // The client's address comes from a forwarding header only when it arrives through the configured proxy.
+    trustProxy: trusted.length ? [...trusted] : false,
+  })
+  capConnections(app.server, { max: limits.perAddress, exempt: trusted })
+  // A body over its limit is refused before it is read, and its connection closed, so the rest is never taken in.
+  app.setErrorHandler((err: { code?: string; statusCode?: number }, _req, reply) => {
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(413).header('connection', 'close').send(fail('请求内容过大', 413))
+    return reply.send(err)
+  })
   installCompression(app, { immutablePrefix: '/assets/' })
   installSecurityHeaders(app, settings.distDir)
   const actions = await loadActions()
@@ -100,7 +117,8 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
   const sweep = setInterval(() => sweepAuth(db), authTimes(db).sweepMs)
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))
-  const log: LoggedRequest[] = []
+  // Only the browser tests read what was sent; without test control nothing of a request is kept.
+  const log = settings.testControl ? requestLog() : null
   const faults = new Map<string, Fault>()
 
   // Keep the raw body too: the signature covers it as sent.
@@ -116,14 +134,14 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
         .map(([k, v]) => [k, String(v)]),
     )
     const opened = openRequest(raw, headers, settings)
-    log.push({ action, method: req.method, params: opened.params ?? {}, body: raw, headers, time: Date.now(), testId })
-    if (log.length > 2000) log.splice(0, log.length - 2000)
+    const logged = log?.add({ action, method: req.method, time: Date.now(), testId }, raw, opened.params ?? {}, headers)
 
     // Faults are set per browser test, so tests running side by side do not disturb each other.
     const faultKey = `${testId}|${action}`
-    const set = faults.get(faultKey)
-    // A fault may be meant for one request of the action only (the same action sent by two screens).
-    const fault = set && (set.whenBody === undefined || set.whenBody === raw) ? set : undefined
+    const set = log ? faults.get(faultKey) : undefined
+    // A fault may be meant for one request of the action only (the same action sent by two screens),
+    // named by its body as the log shows it.
+    const fault = set && (set.whenBody === undefined || set.whenBody === logged?.body) ? set : undefined
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0) faults.delete(faultKey)
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
@@ -151,9 +169,11 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
     return reply.send(fault?.spoil ? faultyReply(out, fault.spoil) : out)
   }
 
-  app.post<{ Params: { action: string } }>('/v2/:action', (req, reply) =>
-    handle(req, reply, req.params.action, typeof req.body === 'string' ? req.body : ''),
-  )
+  const rawBody = (req: FastifyRequest) => (typeof req.body === 'string' ? req.body : '')
+  app.post<{ Params: { action: string } }>('/v2/:action', (req, reply) => handle(req, reply, req.params.action, rawBody(req)))
+  for (const [action, bodyLimit] of Object.entries(ACTION_BODY_LIMITS)) {
+    app.post(`/v2/${action}`, { bodyLimit }, (req, reply) => handle(req, reply, action, rawBody(req)))
+  }
   app.get<{ Params: { action: string } }>('/v2/:action', (req, reply) => {
     const at = req.url.indexOf('?')
     return handle(req, reply, req.params.action, at < 0 ? '' : req.url.slice(at + 1))
@@ -167,9 +187,11 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
 
   await loadRoutes(app, { settings, db: () => db })
 
-  if (settings.testControl) {
-    app.get<{ Querystring: { test?: string } }>('/__test/log', (req) => (req.query.test ? log.filter((e) => e.testId === req.query.test) : log))
-    app.post<{ Body: string }>('/__test/fault', (req) => {
+  if (log) {
+    app.get<{ Querystring: { test?: string } }>('/__test/log', (req) => log.entries(req.query.test))
+    // The log's form of a secret the test sent, to compare with what the log shows.
+    app.post<{ Body: string }>('/__test/mark', (req) => ({ mark: log.mark(String((JSON.parse(String(req.body || '{}')) as { value?: unknown }).value ?? '')) }))
+    app.post<{ Body: string }>('/__test/fault', { bodyLimit: FAULT_BODY_LIMIT }, (req) => {
       const body = JSON.parse(String(req.body || '{}')) as Fault & { action: string; test?: string }
       faults.set(`${body.test ?? ''}|${body.action}`, body)
       return { ok: true }

@@ -1,4 +1,5 @@
 import type { AuthTimes } from './auth-state'
+import type { ConnectionLimits } from './connection-guard'
 import type { Db } from './db'
 import type { UserRecord } from './seed/users'
 import { tokenUser } from './tokens'
@@ -17,7 +18,7 @@ export interface ActionContext {
   /** The shop's public address, for absolute addresses ("http://127.0.0.1:8080"); never taken from the request. */
   origin: string
   settings: ServerSettings
-  /** The client's network address, for limits on guessing. */
+  /** The client's network address (through the configured proxy only), for limits on guessing. */
   ip?: string
 }
 
@@ -40,6 +41,13 @@ export interface ServerSettings {
   authTimes?: Partial<AuthTimes>
   /** false only for the load bench, so every wrong password reaches the hash; the limits are on otherwise. */
   signInLimits?: boolean
+  /**
+   * Addresses of the reverse proxy in front of the server. Only a request arriving from one of them has
+   * its client address read from X-Forwarded-For; empty (the default): the connection's own address.
+   */
+  trustProxy?: readonly string[]
+  /** Shorter time-outs and a smaller connection cap (tests); the defaults of `connection-guard.ts` otherwise. */
+  connectionLimits?: Partial<ConnectionLimits>
 }
 
 export type ActionHandler = (ctx: ActionContext) => Reply | Promise<Reply>
