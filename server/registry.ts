@@ -3,6 +3,9 @@ import type { ConnectionLimits } from './connection-guard'
 import type { Db } from './db'
 import type { UserRecord } from './seed/users'
 import { tokenUser } from './tokens'
+import { wholeNumber } from './numbers'
+
+export { wholeNumber }
 
 export interface Reply {
   error_code: number
@@ -81,11 +84,9 @@ export function optionalUser(ctx: ActionContext): UserRecord | null {
   return (id !== undefined && ctx.db.users.find((u) => u.id === id)) || null
 }
 
-/** A whole number parameter written in decimal digits only ("0x3", " 3", "3e0" are malformed), or the fallback. */
+/** A whole number parameter (see `wholeNumber`), or the fallback when it is absent or malformed. */
 export function intParam(ctx: ActionContext, name: string, fallback: number): number {
-  const raw = ctx.params[name]
-  if (raw === undefined || !/^\d{1,15}$/.test(raw)) return fallback
-  return Number(raw)
+  return wholeNumber(ctx.params[name]) ?? fallback
 }
 
 export function requireParam(ctx: ActionContext, name: string): string {
