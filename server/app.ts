@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, dirname, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createDb, type Db } from './db'
@@ -86,7 +86,15 @@ export function publicOrigin(settings: ServerSettings): string {
   return (settings.publicUrl || `http://127.0.0.1:${settings.port}`).replace(/\/+$/, '')
 }
 
-export async function buildServer(settings: ServerSettings): Promise<DemoServer> {
+/** The version the built page declares, or undefined without a build. */
+export function builtVersion(distDir: string): string | undefined {
+  const file = join(distDir, 'index.html')
+  if (!existsSync(file)) return undefined
+  return /<meta\s+name="app-version"\s+content="(\d+(?:\.\d+)*)"/i.exec(readFileSync(file, 'utf8'))?.[1]
+}
+
+export async function buildServer(given: ServerSettings): Promise<DemoServer> {
+  const settings: ServerSettings = { ...given, servedVersion: given.servedVersion ?? builtVersion(given.distDir) }
   const trusted = settings.trustProxy ?? []
   const limits = { ...CONNECTION_LIMITS, ...settings.connectionLimits }
   const app = Fastify({

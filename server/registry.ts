@@ -34,6 +34,8 @@ export interface ServerSettings {
   encryptKey: string
   /** Offer an update from ecapi.version.get. */
   offerUpdate: boolean
+  /** The version of the build the server serves (its page's app-version); read from `distDir` when absent. */
+  servedVersion?: string
   /** Paid orders ship by themselves this many seconds after they were placed (0 or absent: never). */
   shipAfter?: number
   /** Folder of the built app. */
