@@ -16,7 +16,7 @@ import { installSecurityHeaders } from './security-headers'
 import { setAuthTimes, sweepAuth, authTimes } from './auth-state'
 import { issueToken } from './tokens'
 import { requestLog, type LoggedRequest } from './request-log'
-import { capConnections, CHECK_INTERVAL_MS, CONNECTION_LIMITS } from './connection-guard'
+import { CHECK_INTERVAL_MS, CONNECTION_LIMITS, dropClient, guardConnections } from './connection-guard'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const IMMUTABLE = 'public, max-age=31536000, immutable'
@@ -101,15 +101,19 @@ export async function buildServer(given: ServerSettings): Promise<DemoServer> {
     logger: false,
     bodyLimit: BODY_LIMIT,
     requestTimeout: limits.requestMs,
+    connectionTimeout: limits.requestMs,
+    clientErrorHandler: dropClient,
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: CHECK_INTERVAL_MS },
     // The client's address comes from a forwarding header only when it arrives through the configured proxy.
     trustProxy: trusted.length ? [...trusted] : false,
   })
-  capConnections(app.server, { max: limits.perAddress, exempt: trusted })
-  // A body over its limit is refused before it is read, and its connection closed, so the rest is never taken in.
+  guardConnections(app.server, limits, trusted)
+  // A body over its limit is refused before it is read, and its connection dropped once the answer is
+  // out, so the rest of it is never taken in.
   app.setErrorHandler((err: { code?: string; statusCode?: number }, _req, reply) => {
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(413).header('connection', 'close').send(fail('请求内容过大', 413))
-    return reply.send(err)
+    if (err.code !== 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.send(err)
+    reply.raw.once('finish', () => reply.raw.socket?.destroy())
+    return reply.status(413).header('connection', 'close').send(fail('请求内容过大', 413))
   })
   installCompression(app, { immutablePrefix: '/assets/' })
   installSecurityHeaders(app, settings.distDir)

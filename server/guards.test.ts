@@ -91,16 +91,24 @@ describe('slow and numerous connections', () => {
     })
   const closed = (socket: Socket) => new Promise<void>((resolve) => (socket.destroyed ? resolve() : socket.once('close', () => resolve())))
 
-  it('closes a body trickled in slower than the request time-out', async () => {
-    const port = await listening({ connectionLimits: { requestMs: 1000, headersMs: 1000 } })
+  const HEAD = 'POST /v2/ecapi.product.list HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n'
+  it.each<[string, (socket: Socket) => void]>([
+    ['a body trickled in slower than the request time-out', (socket) => {
+      socket.write(HEAD)
+      const drip = setInterval(() => (socket.writable ? socket.write('a') : clearInterval(drip)), 200)
+      socket.once('close', () => clearInterval(drip))
+    }],
+    ['a connection that sends nothing', () => {}],
+    ['a request head that stops half-way', (socket) => socket.write('POST /v2/ecapi.product.list HTTP/1.1\r\nHost: x\r\n')],
+    ['a body that stops half-way', (socket) => socket.write(HEAD + 'a=1')],
+  ])('closes %s', async (_label, send) => {
+    const port = await listening({ connectionLimits: { requestMs: 1500, headersMs: 1000 } })
     const socket = await open(port)
     socket.on('error', () => {})
-    socket.write(`POST /v2/ecapi.product.list HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n`)
-    const drip = setInterval(() => socket.writable && socket.write('a'), 200)
     const started = Date.now()
+    send(socket)
     await closed(socket)
-    clearInterval(drip)
-    expect(Date.now() - started).toBeLessThan(5000)
+    expect(Date.now() - started).toBeLessThan(4000)
   })
 
   it('closes connections past the cap of one address at once, and serves the others', async () => {
