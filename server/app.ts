@@ -1,10 +1,10 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type onRequestHookHandler } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, dirname, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createDb, type Db } from './db'
-import { fail, ReplyError, type ActionHandler, type Reply, type ServerSettings } from './registry'
+import { fail, NOT_SIGNED_IN, ReplyError, type ActionHandler, type Reply, type ServerSettings } from './registry'
 import { pictureSvg } from './pictures'
 import { openRequest } from './signing'
 import { hashPassword } from './passwords'
@@ -14,7 +14,7 @@ import { faultyReply, type ReplyFault } from './faults'
 import { AVATAR_BODY_LIMIT } from './avatar-state'
 import { installSecurityHeaders } from './security-headers'
 import { setAuthTimes, sweepAuth, authTimes } from './auth-state'
-import { issueToken } from './tokens'
+import { issueToken, tokenUser } from './tokens'
 import { requestLog, type LoggedRequest } from './request-log'
 import { CHECK_INTERVAL_MS, CONNECTION_LIMITS, dropClient, guardConnections } from './connection-guard'
 
@@ -23,7 +23,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 export type { LoggedRequest }
 
-/** An action's form body: a few KB, but the portrait upload and a review of a large order. */
+/** An action's form body: a few KB, but the portrait upload and a review of a large order (both for signed-in shoppers only). */
 export const BODY_LIMIT = 16 * 1024
 export const ACTION_BODY_LIMITS: Record<string, number> = {
   'ecapi.user.avatar.update': AVATAR_BODY_LIMIT,
@@ -81,6 +81,12 @@ export interface DemoServer {
   db: () => Db
 }
 
+/** Answers before the body is read, then drops the connection, so the rest of the body is never taken in. */
+function refuseUnread(reply: FastifyReply, status: number, out: Reply): FastifyReply {
+  reply.raw.once('finish', () => reply.raw.socket?.destroy())
+  return reply.status(status).header('connection', 'close').send(out)
+}
+
 /** Absolute addresses start with the configured public address, never with the request's Host header. */
 export function publicOrigin(settings: ServerSettings): string {
   return (settings.publicUrl || `http://127.0.0.1:${settings.port}`).replace(/\/+$/, '')
@@ -112,8 +118,7 @@ export async function buildServer(given: ServerSettings): Promise<DemoServer> {
   // out, so the rest of it is never taken in.
   app.setErrorHandler((err: { code?: string; statusCode?: number }, _req, reply) => {
     if (err.code !== 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.send(err)
-    reply.raw.once('finish', () => reply.raw.socket?.destroy())
-    return reply.status(413).header('connection', 'close').send(fail('请求内容过大', 413))
+    return refuseUnread(reply, 413, fail('请求内容过大', 413))
   })
   installCompression(app, { immutablePrefix: '/assets/' })
   installSecurityHeaders(app, settings.distDir)
@@ -183,8 +188,13 @@ export async function buildServer(given: ServerSettings): Promise<DemoServer> {
 
   const rawBody = (req: FastifyRequest) => (typeof req.body === 'string' ? req.body : '')
   app.post<{ Params: { action: string } }>('/v2/:action', (req, reply) => handle(req, reply, req.params.action, rawBody(req)))
+  // A larger body is taken only from a signed-in shopper: anyone else is answered before it is read.
+  const signedIn: onRequestHookHandler = (req, reply, done) => {
+    if (tokenUser(db, String(req.headers['x-ecapi-authorization'] ?? '')) === undefined) return void refuseUnread(reply, 200, fail('请先登录', NOT_SIGNED_IN))
+    done()
+  }
   for (const [action, bodyLimit] of Object.entries(ACTION_BODY_LIMITS)) {
-    app.post(`/v2/${action}`, { bodyLimit }, (req, reply) => handle(req, reply, action, rawBody(req)))
+    app.post(`/v2/${action}`, { bodyLimit, onRequest: signedIn }, (req, reply) => handle(req, reply, action, rawBody(req)))
   }
   app.get<{ Params: { action: string } }>('/v2/:action', (req, reply) => {
     const at = req.url.indexOf('?')

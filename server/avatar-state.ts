@@ -8,8 +8,11 @@ export interface StoredPicture {
 
 /** The largest picture, in its own bytes. */
 export const MAX_PICTURE_BYTES = 4 * 1024 * 1024
-/** The upload's form body: the picture in Base64, form-encoded ("+" and "/" take three characters), and room for the prefix. */
-export const AVATAR_BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) * 2 + 1024
+/**
+ * The upload's form body: the picture in Base64, form-encoded ("+", "/" and "=" take three characters
+ * each: about 1.06 times the text for a picture's even spread of them), and room for the prefix.
+ */
+export const AVATAR_BODY_LIMIT = Math.ceil(((MAX_PICTURE_BYTES * 4) / 3) * 1.25) + 1024
 
 // Only raster types: an SVG could carry script, and the app never sends one.
 const TYPES: Record<string, { ext: string; magic: (b: Buffer) => boolean }> = {

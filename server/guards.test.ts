@@ -6,6 +6,7 @@ import { buildServer, BODY_LIMIT, type DemoServer, type LoggedRequest } from './
 import type { ServerSettings } from './registry'
 import { MAX_FIELDS } from './signing'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/users'
+import { PAIR_FREE } from './guess-limits'
 
 const base: ServerSettings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' }
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -42,12 +43,15 @@ describe('hostile bodies', () => {
     expect(res.json()).toMatchObject({ error_code: code === 413 ? 413 : 403 })
   })
 
-  it('lets a portrait upload through at its own size, limited by the picture’s bytes', async () => {
+  it('takes a portrait upload at its own size from a signed-in shopper only, limited by the picture’s bytes', async () => {
     const s = await start()
-    const big = `data:image/png;base64,${Buffer.alloc(4 * 1024 * 1024 + 3).toString('base64')}`
-    const res = await post(s, 'ecapi.user.avatar.update', `avatarfile=${encodeURIComponent(big)}`, { 'x-ecapi-authorization': 't-none' })
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toMatchObject({ error_code: 10001 })
+    s.db().tokens.set('t-demo', 1)
+    const big = `avatarfile=${encodeURIComponent(`data:image/png;base64,${Buffer.alloc(4 * 1024 * 1024 + 3).toString('base64')}`)}`
+    const signedIn = await post(s, 'ecapi.user.avatar.update', big, { 'x-ecapi-authorization': 't-demo' })
+    expect(signedIn.json()).toMatchObject({ error_code: 2, error_desc: '头像文件过大' })
+    const stranger = await post(s, 'ecapi.user.avatar.update', big, { 'x-ecapi-authorization': 't-none' })
+    expect(stranger.json()).toMatchObject({ error_code: 10001 })
+    expect(stranger.headers.connection).toBe('close')
   })
 })
 
@@ -75,6 +79,20 @@ describe('the request log', () => {
     await s.app.inject({ method: 'POST', url: '/__test/fault', payload: JSON.stringify({ action: 'ecapi.auth.signin', status: 500, whenBody: first.body }), headers: { 'content-type': 'application/json' } })
     expect((await post(s, 'ecapi.auth.signin', `username=${DEMO_MOBILE}&password=other-pass1`)).statusCode).toBe(200)
     expect((await post(s, 'ecapi.auth.signin', `username=${DEMO_MOBILE}&password=${DEMO_PASSWORD}`)).statusCode).toBe(500)
+  })
+})
+
+describe('the client address of the guess limits', () => {
+  const signIn = (s: DemoServer, password: string, forwardedFor: string) =>
+    post(s, 'ecapi.auth.signin', `username=${DEMO_MOBILE}&password=${password}`, { 'x-forwarded-for': forwardedFor })
+
+  it.each([
+    ['comes from the forwarding header behind the configured proxy', ['127.0.0.1'], 0],
+    ['is the connection’s own without one, whatever the header says', [], 1],
+  ])('%s', async (_label, trustProxy, code) => {
+    const s = await start({ trustProxy })
+    for (let i = 0; i < PAIR_FREE; i++) await signIn(s, `wrong${i}00`, '203.0.113.7')
+    expect((await signIn(s, DEMO_PASSWORD, '198.51.100.2')).json()).toMatchObject({ error_code: code })
   })
 })
 
