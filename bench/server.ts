@@ -1,8 +1,9 @@
 // npm run bench:server: starts the demo server on 127.0.0.1 and prints requests a second, error rate and
 // p50/p99 for (a) the catalog alone, (b) the catalog while 50 clients send wrong passwords, (c) sign-in
 // with the right password, (d) the catalog while 10 clients post 8 MB bodies and while 10 post
-// 200,000-field bodies, with the server's memory after, (e) a real sign-in sent right behind 1,000
-// simultaneous guesses at another account (from another loopback address), and the server's memory
+// 200,000-field bodies (from another loopback address than the catalog's), with the server's memory
+// after, (e) a real sign-in sent right behind 1,000 simultaneous guesses at another account (from that
+// other address), and the server's memory
 // before and after 200,000 code requests to new numbers (records set to expire after a few seconds).
 // Figures only; nothing here fails on a slow machine.
 import { Agent, request } from 'node:http'
@@ -126,18 +127,21 @@ async function withServer<T>(env: Record<string, string>, run: (port: number, se
   }
 }
 
+/** The hostile clients' own address; the shoppers (the catalog's clients) come from 127.0.0.1. */
+const ATTACKER = '127.0.0.2'
+
 // The hostile clients run on a thread of their own, so the catalog's clients measure the server, not
 // the bench's own event loop. Each posts its body on a fresh connection until the time is up; the
 // server may refuse and close at once.
 const FLOOD = `
 const { workerData, parentPort } = require('node:worker_threads')
 const { request } = require('node:http')
-const { port, clients, seconds, kind } = workerData
+const { port, clients, seconds, kind, from } = workerData
 const body = kind === 'large' ? Buffer.alloc(8 * 1024 * 1024, 'a') : Buffer.from('a=1&'.repeat(200000))
 const until = Date.now() + seconds * 1000
 let sent = 0
 const once = () => new Promise((resolve) => {
-  const req = request({ host: '127.0.0.1', port, agent: false, method: 'POST', path: '/v2/ecapi.product.list',
+  const req = request({ host: '127.0.0.1', port, agent: false, localAddress: from, method: 'POST', path: '/v2/ecapi.product.list',
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': body.length } }, (res) => {
     res.resume(); res.on('end', resolve); res.on('error', resolve)
   })
@@ -148,7 +152,7 @@ Promise.all(Array.from({ length: clients }, async () => { while (Date.now() < un
 `
 
 function flood(port: number, clients: number, seconds: number, kind: 'large' | 'fields'): Promise<number> {
-  const worker = new Worker(FLOOD, { eval: true, workerData: { port, clients, seconds, kind } })
+  const worker = new Worker(FLOOD, { eval: true, workerData: { port, clients, seconds, kind, from: ATTACKER } })
   return new Promise((resolve, reject) => {
     worker.once('message', (sent: number) => {
       void worker.terminate()
@@ -158,35 +162,36 @@ function flood(port: number, clients: number, seconds: number, kind: 'large' | '
   })
 }
 
+/** Each flood on a fresh server, against the catalog alone measured there just before. */
 async function floods(): Promise<void> {
-  await withServer({ DEMO_TEST_CONTROL: '0' }, async (port, server) => {
-    await load(port, 10, 1, catalog, true)
-    let cpu = cpuOf(server.pid)
-    const alone = await load(port, CLIENTS, SECONDS, catalog, true)
-    const rate = (f: Figures) => f.count / f.seconds
-    const busy = () => {
-      const used = cpuOf(server.pid) - cpu
-      cpu += used
-      return `${((100 * used) / SECONDS).toFixed(0)} % of a core`
-    }
-    console.log(line('(d) catalog alone', alone), busy())
-    const hostile: [string, 'large' | 'fields'][] = [
-      ['8 MB bodies', 'large'],
-      ['200,000-field bodies', 'fields'],
-    ]
-    for (const [label, kind] of hostile) {
+  const hostile: [string, 'large' | 'fields'][] = [
+    ['8 MB bodies', 'large'],
+    ['200,000-field bodies', 'fields'],
+  ]
+  for (const [label, kind] of hostile) {
+    await withServer({ DEMO_TEST_CONTROL: '0' }, async (port, server) => {
+      await load(port, 10, 1, catalog, true)
+      let cpu = cpuOf(server.pid)
+      const busy = () => {
+        const used = cpuOf(server.pid) - cpu
+        cpu += used
+        return `server ${((100 * used) / SECONDS).toFixed(0)} % of a core`
+      }
+      const rate = (f: Figures) => f.count / f.seconds
+      const alone = await load(port, CLIENTS, SECONDS, catalog, true)
+      console.log(line('(d) catalog alone', alone), busy())
       const [under, sent] = await Promise.all([load(port, CLIENTS, SECONDS, catalog, true), flood(port, 10, SECONDS, kind)])
       console.log(line(`    catalog while 10 post ${label}`, under), busy())
-      console.log(`    ${sent} ${label} refused; catalog kept ${((100 * rate(under)) / rate(alone)).toFixed(0)} % of its own rate; server memory (rss) after: ${mb(rssOf(server.pid))}`)
-    }
-  })
+      console.log(`    ${sent} ${label} sent from ${ATTACKER} (refused, then held unread); catalog kept ${((100 * rate(under)) / rate(alone)).toFixed(0)} % of its own rate; server memory (rss) after: ${mb(rssOf(server.pid))}`)
+    })
+  }
 }
 
 /** A real sign-in sent right behind 1,000 simultaneous guesses at another account from another address. */
 async function signInBehindGuesses(): Promise<void> {
   await withServer({}, async (port) => {
     const other = (await (await fetch(`http://127.0.0.1:${port}/__test/user`, { method: 'POST' })).json()) as { user: { mobile: string } }
-    const guesses = Array.from({ length: 1000 }, (_, i) => post(false, port, 'ecapi.auth.signin', `username=${other.user.mobile}&password=guess${i}x`, '127.0.0.2').catch(() => null))
+    const guesses = Array.from({ length: 1000 }, (_, i) => post(false, port, 'ecapi.auth.signin', `username=${other.user.mobile}&password=guess${i}x`, ATTACKER).catch(() => null))
     const t = performance.now()
     const real = await post(false, port, 'ecapi.auth.signin', `username=${DEMO_MOBILE}&password=${DEMO_PASSWORD}`)
     const took = performance.now() - t
@@ -197,7 +202,7 @@ async function signInBehindGuesses(): Promise<void> {
       texts.set(text, (texts.get(text) ?? 0) + 1)
     }
     const signedIn = (JSON.parse(real.text) as { error_code: unknown }).error_code === 0
-    console.log(`(e) a real sign-in behind 1,000 simultaneous guesses at another account: ${took.toFixed(0)} ms, ${signedIn ? 'signed in' : `refused: ${real.text}`}`)
+    console.log(`(e) a real sign-in behind 1,000 simultaneous guesses at another account from ${ATTACKER}: ${took.toFixed(0)} ms, ${signedIn ? 'signed in' : `refused: ${real.text}`}`)
     console.log(`    the guesses were answered: ${[...texts].map(([text, n]) => `${n}× "${text}"`).join(', ')}`)
   })
 }

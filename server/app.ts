@@ -83,7 +83,10 @@ export interface DemoServer {
 
 /** Answers before the body is read, then drops the connection, so the rest of the body is never taken in. */
 function refuseUnread(reply: FastifyReply, status: number, out: Reply): FastifyReply {
-  reply.raw.once('finish', () => reply.raw.socket?.destroy())
+  const socket = reply.raw.socket
+  // (A test's injected request has a socket of its own kind, without pause.)
+  if (typeof socket?.pause === 'function') socket.pause()
+  reply.raw.once('finish', () => socket?.destroy())
   return reply.status(status).header('connection', 'close').send(out)
 }
 
@@ -113,11 +116,12 @@ export async function buildServer(given: ServerSettings): Promise<DemoServer> {
     // The client's address comes from a forwarding header only when it arrives through the configured proxy.
     trustProxy: trusted.length ? [...trusted] : false,
   })
-  guardConnections(app.server, limits, trusted)
+  const guard = guardConnections(app.server, limits, trusted)
   // A body over its limit is refused before it is read, and its connection dropped once the answer is
   // out, so the rest of it is never taken in.
   app.setErrorHandler((err: { code?: string; statusCode?: number }, _req, reply) => {
     if (err.code !== 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.send(err)
+    guard.strike(reply.raw.socket)
     return refuseUnread(reply, 413, fail('请求内容过大', 413))
   })
   installCompression(app, { immutablePrefix: '/assets/' })

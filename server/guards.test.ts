@@ -7,6 +7,7 @@ import type { ServerSettings } from './registry'
 import { MAX_FIELDS } from './signing'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/users'
 import { PAIR_FREE } from './guess-limits'
+import { STRIKES } from './connection-guard'
 
 const base: ServerSettings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' }
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -127,6 +128,24 @@ describe('slow and numerous connections', () => {
     send(socket)
     await closed(socket)
     expect(Date.now() - started).toBeLessThan(4000)
+  })
+
+  it('holds, unread and unanswered, the next connections of an address that kept sending bodies too large', async () => {
+    const port = await listening({})
+    const raw = (from: string, request: string) =>
+      new Promise<string>((resolve) => {
+        const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => socket.write(request))
+        let text = ''
+        socket.on('data', (c: Buffer) => (text += c.toString()))
+        socket.on('error', () => {})
+        socket.on('close', () => resolve(text))
+        setTimeout(() => socket.destroy(), 500)
+      })
+    const tooLarge = `POST /v2/ecapi.product.list HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${BODY_LIMIT + 1}\r\n\r\n`
+    const small = 'POST /v2/ecapi.search.keyword.list HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\nConnection: close\r\n\r\n'
+    for (let i = 0; i < STRIKES; i++) expect(await raw('127.0.0.2', tooLarge)).toMatch(/^HTTP\/1\.1 413/)
+    expect(await raw('127.0.0.2', small)).toBe('')
+    expect(await raw('127.0.0.1', small)).toMatch(/^HTTP\/1\.1 200/)
   })
 
   it('closes connections past the cap of one address at once, and serves the others', async () => {
