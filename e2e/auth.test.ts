@@ -62,10 +62,10 @@ test.describe('registration and password sign-in', () => {
       await expect(registerPanel(page).getByPlaceholder(field)).toHaveValue('')
     }
     const [signup] = await server.log('ecapi.auth.mobile.signup')
-    expect(signup.params).toMatchObject({ mobile, password, code: await server.smsCode(mobile) })
+    expect(signup.params).toMatchObject({ mobile, password: await server.mark(password), code: await server.mark((await server.smsCode(mobile))!) })
     expect(signup.params.device_id).toBeTruthy()
     const [verify] = await server.log('ecapi.auth.mobile.verify')
-    expect(verify.params).toMatchObject({ mobile, code: '86', userToken: 'false' })
+    expect(verify.params).toMatchObject({ mobile, code: await server.mark('86'), userToken: 'false' })
     expect(await storage(page, 'userData')).toBeNull()
 
     await signInWithPassword(page, mobile, password)
@@ -76,7 +76,7 @@ test.describe('registration and password sign-in', () => {
     expect(stored.userInfo.mobile).toBe(mobile)
     expect(stored.token).toMatch(/^[0-9a-f]{48}$/)
     const [signin] = await server.log('ecapi.auth.signin')
-    expect(signin.params).toEqual({ username: mobile, password })
+    expect(signin.params).toEqual({ username: mobile, password: await server.mark(password) })
   })
 
   test('a guarded action on a product opens the sign-in, which lands back on that product', async ({ page, server }) => {
@@ -92,7 +92,7 @@ test.describe('registration and password sign-in', () => {
     await fav.click()
     const [like] = await server.waitFor('ecapi.product.like')
     const stored = (await storage(page, 'userData')) as { token: string }
-    expect(like.headers['x-ecapi-authorization']).toBe(stored.token)
+    expect(like.headers['x-ecapi-authorization']).toBe(await server.mark(stored.token))
   })
 
   test('a second registration of the same number is refused with the server’s message', async ({ page, server }) => {
@@ -215,7 +215,7 @@ test.describe('password reset and change', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/auth/login')
     await expect(loginPanel(page).getByPlaceholder('请输入手机号码')).toHaveValue(u.user.mobile)
     const [reset] = await server.log('ecapi.auth.mobile.reset')
-    expect(reset.params).toEqual({ mobile: u.user.mobile, code, password: 'fresh-pass9' })
+    expect(reset.params).toEqual({ mobile: u.user.mobile, code: await server.mark(code), password: await server.mark('fresh-pass9') })
     await loginPanel(page).getByPlaceholder('密码，6-20位字母或数字').fill('fresh-pass9')
     await loginPanel(page).getByRole('button', { name: '登录', exact: true }).click()
     await expect(toast(page)).toHaveText('登录成功')
@@ -249,8 +249,8 @@ test.describe('password reset and change', () => {
     expect(await storage(page, 'userName')).toBe(u.user.mobile)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/user')
     const [update] = await server.log('ecapi.user.password.update')
-    expect(update.params).toEqual({ old_password: u.password, password: 'another-pass7' })
-    expect(update.headers['x-ecapi-authorization']).toBe(u.token)
+    expect(update.params).toEqual({ old_password: await server.mark(u.password), password: await server.mark('another-pass7') })
+    expect(update.headers['x-ecapi-authorization']).toBe(await server.mark(u.token))
 
     await topScreen(page).getByText('请登录').click()
     await expect(loginPanel(page).getByPlaceholder('请输入手机号码')).toHaveValue(u.user.mobile)
@@ -288,7 +288,7 @@ test.describe('outside-account sign-in', () => {
     await form.getByPlaceholder('输入绑定手机号码').fill(mobile)
     const code = await requestCode(page, server, form, 'ecapi.auth.mobile.bindverify', mobile)
     const [bindverify] = await server.log('ecapi.auth.mobile.bindverify')
-    expect(bindverify.headers['x-ecapi-authorization']).toBe(temp)
+    expect(bindverify.headers['x-ecapi-authorization']).toBe(await server.mark(temp as string))
     expect(bindverify.params).toMatchObject({ mobile, userToken: 'true' })
     await form.getByPlaceholder('密码，8-18位字母或数字').fill('bound-pass1')
     await form.getByPlaceholder('输入验证码').fill(code)

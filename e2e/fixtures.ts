@@ -12,8 +12,10 @@ export interface TestUser {
 
 export interface DemoServer {
   url: string
-  /** Requests this test's browser sent, oldest first. */
+  /** Requests this test's browser sent, oldest first; passwords, codes and tokens appear as marks (see `mark`). */
   log(action?: string): Promise<LoggedRequest[]>
+  /** How the log shows a secret value that was sent (a password, an SMS code, a token). */
+  mark(value: string): Promise<string>
   /** Waits until this test's browser has sent the action (n times), and returns those requests. */
   waitFor(action: string, count?: number): Promise<LoggedRequest[]>
   /** Makes the server misbehave for this test only. */
@@ -46,6 +48,10 @@ export const test = base.extend<{ server: DemoServer; testId: string }>({
     await use({
       url,
       log,
+      async mark(value) {
+        const res = await request.post(`${url}/__test/mark`, { data: JSON.stringify({ value }), headers: { 'content-type': 'application/json' } })
+        return ((await res.json()) as { mark: string }).mark
+      },
       async waitFor(action, count = 1) {
         let found: LoggedRequest[] = []
         await expect

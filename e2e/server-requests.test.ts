@@ -33,9 +33,9 @@ test.describe('server requests', () => {
     await page.goto('/')
     const [profile] = await server.waitFor('ecapi.user.profile.get')
     expect(profile).toMatchObject({ body: '' })
-    expect(profile.headers['x-ecapi-authorization']).toBe(token)
+    expect(profile.headers['x-ecapi-authorization']).toBe(await server.mark(token))
     const [keywords] = await server.waitFor('ecapi.search.keyword.list')
-    expect(keywords.headers['x-ecapi-authorization']).toBe(token)
+    expect(keywords.headers['x-ecapi-authorization']).toBe(await server.mark(token))
     // The unknown token gets no user, so the stored record (and its token) stays for the next requests.
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? 'null')?.token)).toBe(token)
   })

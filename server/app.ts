@@ -1,34 +1,36 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type onRequestHookHandler } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, dirname, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createDb, type Db } from './db'
-import { fail, ReplyError, type ActionHandler, type Reply, type ServerSettings } from './registry'
+import { fail, NOT_SIGNED_IN, ReplyError, type ActionHandler, type Reply, type ServerSettings } from './registry'
 import { pictureSvg } from './pictures'
 import { openRequest } from './signing'
 import { hashPassword } from './passwords'
 import { userReply } from './users'
 import { installCompression } from './compress'
 import { faultyReply, type ReplyFault } from './faults'
+import { AVATAR_BODY_LIMIT } from './avatar-state'
 import { installSecurityHeaders } from './security-headers'
 import { setAuthTimes, sweepAuth, authTimes } from './auth-state'
-import { issueToken } from './tokens'
+import { issueToken, tokenUser } from './tokens'
+import { requestLog, type LoggedRequest } from './request-log'
+import { CHECK_INTERVAL_MS, CONNECTION_LIMITS, dropClient, guardConnections } from './connection-guard'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 
-export interface LoggedRequest {
-  action: string
-  method: string
-  params: Record<string, string>
-  /** Raw form body as it arrived. */
-  body: string
-  headers: Record<string, string>
-  time: number
-  /** The browser test that sent it (a cookie only the test harness sets). */
-  testId: string
+export type { LoggedRequest }
+
+/** An action's form body: a few KB, but the portrait upload and a review of a large order (both for signed-in shoppers only). */
+export const BODY_LIMIT = 16 * 1024
+export const ACTION_BODY_LIMITS: Record<string, number> = {
+  'ecapi.user.avatar.update': AVATAR_BODY_LIMIT,
+  'ecapi.order.review': 64 * 1024,
 }
+/** Test control takes whole replies to play back (a thousand list items). */
+const FAULT_BODY_LIMIT = 16 * 1024 * 1024
 
 export interface Fault {
   status?: number
@@ -42,7 +44,7 @@ export interface Fault {
   spoil?: ReplyFault
   /** How many requests it applies to; unlimited when absent. */
   times?: number
-  /** Only requests with exactly this body (form text or query). */
+  /** Only requests with exactly this body (form text or query, as the log shows it: secrets as marks). */
   whenBody?: string
 }
 
@@ -79,13 +81,49 @@ export interface DemoServer {
   db: () => Db
 }
 
+/** Answers before the body is read, then drops the connection, so the rest of the body is never taken in. */
+function refuseUnread(reply: FastifyReply, status: number, out: Reply): FastifyReply {
+  const socket = reply.raw.socket
+  // (A test's injected request has a socket of its own kind, without pause.)
+  if (typeof socket?.pause === 'function') socket.pause()
+  reply.raw.once('finish', () => socket?.destroy())
+  return reply.status(status).header('connection', 'close').send(out)
+}
+
 /** Absolute addresses start with the configured public address, never with the request's Host header. */
 export function publicOrigin(settings: ServerSettings): string {
   return (settings.publicUrl || `http://127.0.0.1:${settings.port}`).replace(/\/+$/, '')
 }
 
-export async function buildServer(settings: ServerSettings): Promise<DemoServer> {
-  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
+/** The version the built page declares, or undefined without a build. */
+export function builtVersion(distDir: string): string | undefined {
+  const file = join(distDir, 'index.html')
+  if (!existsSync(file)) return undefined
+  return /<meta\s+name="app-version"\s+content="(\d+(?:\.\d+)*)"/i.exec(readFileSync(file, 'utf8'))?.[1]
+}
+
+export async function buildServer(given: ServerSettings): Promise<DemoServer> {
+  const settings: ServerSettings = { ...given, servedVersion: given.servedVersion ?? builtVersion(given.distDir) }
+  const trusted = settings.trustProxy ?? []
+  const limits = { ...CONNECTION_LIMITS, ...settings.connectionLimits }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.requestMs,
+    clientErrorHandler: dropClient,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: CHECK_INTERVAL_MS },
+    // The client's address comes from a forwarding header only when it arrives through the configured proxy.
+    trustProxy: trusted.length ? [...trusted] : false,
+  })
+  const guard = guardConnections(app.server, limits, trusted)
+  // A body over its limit is refused before it is read, and its connection dropped once the answer is
+  // out, so the rest of it is never taken in.
+  app.setErrorHandler((err: { code?: string; statusCode?: number }, _req, reply) => {
+    if (err.code !== 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.send(err)
+    guard.strike(reply.raw.socket)
+    return refuseUnread(reply, 413, fail('请求内容过大', 413))
+  })
   installCompression(app, { immutablePrefix: '/assets/' })
   installSecurityHeaders(app, settings.distDir)
   const actions = await loadActions()
@@ -100,7 +138,8 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
   const sweep = setInterval(() => sweepAuth(db), authTimes(db).sweepMs)
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))
-  const log: LoggedRequest[] = []
+  // Only the browser tests read what was sent; without test control nothing of a request is kept.
+  const log = settings.testControl ? requestLog() : null
   const faults = new Map<string, Fault>()
 
   // Keep the raw body too: the signature covers it as sent.
@@ -116,14 +155,14 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
         .map(([k, v]) => [k, String(v)]),
     )
     const opened = openRequest(raw, headers, settings)
-    log.push({ action, method: req.method, params: opened.params ?? {}, body: raw, headers, time: Date.now(), testId })
-    if (log.length > 2000) log.splice(0, log.length - 2000)
+    const logged = log?.add({ action, method: req.method, time: Date.now(), testId }, raw, opened.params ?? {}, headers)
 
     // Faults are set per browser test, so tests running side by side do not disturb each other.
     const faultKey = `${testId}|${action}`
-    const set = faults.get(faultKey)
-    // A fault may be meant for one request of the action only (the same action sent by two screens).
-    const fault = set && (set.whenBody === undefined || set.whenBody === raw) ? set : undefined
+    const set = log ? faults.get(faultKey) : undefined
+    // A fault may be meant for one request of the action only (the same action sent by two screens),
+    // named by its body as the log shows it.
+    const fault = set && (set.whenBody === undefined || set.whenBody === logged?.body) ? set : undefined
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0) faults.delete(faultKey)
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
@@ -151,9 +190,16 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
     return reply.send(fault?.spoil ? faultyReply(out, fault.spoil) : out)
   }
 
-  app.post<{ Params: { action: string } }>('/v2/:action', (req, reply) =>
-    handle(req, reply, req.params.action, typeof req.body === 'string' ? req.body : ''),
-  )
+  const rawBody = (req: FastifyRequest) => (typeof req.body === 'string' ? req.body : '')
+  app.post<{ Params: { action: string } }>('/v2/:action', (req, reply) => handle(req, reply, req.params.action, rawBody(req)))
+  // A larger body is taken only from a signed-in shopper: anyone else is answered before it is read.
+  const signedIn: onRequestHookHandler = (req, reply, done) => {
+    if (tokenUser(db, String(req.headers['x-ecapi-authorization'] ?? '')) === undefined) return void refuseUnread(reply, 200, fail('请先登录', NOT_SIGNED_IN))
+    done()
+  }
+  for (const [action, bodyLimit] of Object.entries(ACTION_BODY_LIMITS)) {
+    app.post(`/v2/${action}`, { bodyLimit, onRequest: signedIn }, (req, reply) => handle(req, reply, action, rawBody(req)))
+  }
   app.get<{ Params: { action: string } }>('/v2/:action', (req, reply) => {
     const at = req.url.indexOf('?')
     return handle(req, reply, req.params.action, at < 0 ? '' : req.url.slice(at + 1))
@@ -167,9 +213,11 @@ export async function buildServer(settings: ServerSettings): Promise<DemoServer>
 
   await loadRoutes(app, { settings, db: () => db })
 
-  if (settings.testControl) {
-    app.get<{ Querystring: { test?: string } }>('/__test/log', (req) => (req.query.test ? log.filter((e) => e.testId === req.query.test) : log))
-    app.post<{ Body: string }>('/__test/fault', (req) => {
+  if (log) {
+    app.get<{ Querystring: { test?: string } }>('/__test/log', (req) => log.entries(req.query.test))
+    // The log's form of a secret the test sent, to compare with what the log shows.
+    app.post<{ Body: string }>('/__test/mark', (req) => ({ mark: log.mark(String((JSON.parse(String(req.body || '{}')) as { value?: unknown }).value ?? '')) }))
+    app.post<{ Body: string }>('/__test/fault', { bodyLimit: FAULT_BODY_LIMIT }, (req) => {
       const body = JSON.parse(String(req.body || '{}')) as Fault & { action: string; test?: string }
       faults.set(`${body.test ?? ''}|${body.action}`, body)
       return { ok: true }

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import actions from './actions/auth'
 import {
-  ACCOUNT_MAX_FAILS,
-  ADDRESS_MAX_FAILS,
   checkSmsCode,
   DEFAULT_AUTH_TIMES,
   issueGrant,
@@ -11,52 +9,113 @@ import {
   SMS_DAILY_CAP,
   SMS_MAX_WRONG,
   SMS_TOO_SOON,
-  signInFailed,
   SmsRefused,
   sweepAuth,
 } from './auth-state'
 import { createDb, type Db } from './db'
+import {
+  ACCOUNT_BUSY_MAX,
+  ADDRESS_FREE,
+  admitAttempt,
+  FIRST_DELAY_MS,
+  GUESS_MEMORY_MS,
+  PAIR_FREE,
+  PAIR_MAX_DELAY_MS,
+  tooSoonText,
+  TRY_LATER,
+} from './guess-limits'
+import { hashPassword, hashQueueFree, MAX_QUEUED } from './passwords'
 import type { Reply } from './registry'
 import { call as callAction } from './test-kit'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/users'
 import { issueToken, tokenUser, TOKEN_IDLE_MS } from './tokens'
 
 const MINUTE = 60_000
-const { lockMs, smsWindowMs } = DEFAULT_AUTH_TIMES
+const { smsWindowMs } = DEFAULT_AUTH_TIMES
 
 const call = (db: Db, action: string, params: Record<string, string>, ip = '10.0.0.1'): Promise<Reply> => callAction(actions, action, params, { db, ip })
 
 const signIn = (db: Db, password: string, ip?: string, username = DEMO_MOBILE) => call(db, 'ecapi.auth.signin', { username, password }, ip)
 
 describe('password guessing', () => {
-  it('locks the account after a few wrong passwords, with the ordinary failure, even for the right one', async () => {
+  const WRONG = '手机号或密码错误'
+
+  it('counts each attempt as it arrives: a burst with the right password last does not sign in', async () => {
     const db = createDb()
-    for (let i = 0; i < ACCOUNT_MAX_FAILS; i++) expect((await signIn(db, `wrong${i}00`)).error_desc).toBe('手机号或密码错误')
-    const locked = await signIn(db, DEMO_PASSWORD, '10.9.9.9')
-    expect(locked).toMatchObject({ error_code: 1, error_desc: '手机号或密码错误' })
-    expect(locked).not.toHaveProperty('token')
+    const burst = Array.from({ length: 100 }, (_, i) => signIn(db, i === 99 ? DEMO_PASSWORD : `wrong${i}00`))
+    const replies = await Promise.all(burst)
+    expect(replies.filter((r) => 'token' in r)).toEqual([])
+    // Only the first few reach the hash; the rest are refused at once.
+    expect(replies.filter((r) => r.error_desc === WRONG).length).toBeLessThanOrEqual(ACCOUNT_BUSY_MAX)
+    expect(replies.at(-1)).toMatchObject({ error_code: 1, error_desc: TRY_LATER })
   })
 
-  it('lets the account in again once the lock is over', async () => {
+  it('slows the account at the guessing address only: the owner elsewhere signs in at once', async () => {
     const db = createDb()
-    const past = Date.now() - lockMs - 1
-    for (let i = 0; i < ACCOUNT_MAX_FAILS; i++) signInFailed(db, DEMO_MOBILE, '10.0.0.1', past)
-    expect((await signIn(db, DEMO_PASSWORD)).error_code).toBe(0)
+    for (let i = 0; i < PAIR_FREE; i++) expect((await signIn(db, `wrong${i}00`)).error_desc).toBe(WRONG)
+    const held = await signIn(db, DEMO_PASSWORD)
+    expect(held).toMatchObject({ error_code: 1, error_desc: tooSoonText(FIRST_DELAY_MS) })
+    expect(held).not.toHaveProperty('token')
+    expect(await signIn(db, DEMO_PASSWORD, '10.9.9.9')).toMatchObject({ error_code: 0 })
   })
 
-  it('limits one client address over many accounts, and no other address', async () => {
+  it('ends the delays of the account once its owner resets the password by SMS', async () => {
     const db = createDb()
-    for (let i = 0; i < ADDRESS_MAX_FAILS; i++) await signIn(db, 'wrong123', '10.0.0.7', `1370000${String(i).padStart(4, '0')}`)
-    expect((await signIn(db, DEMO_PASSWORD, '10.0.0.7')).error_code).toBe(1)
+    for (let i = 0; i < PAIR_FREE + 1; i++) await signIn(db, `wrong${i}00`)
+    expect((await call(db, 'ecapi.auth.mobile.send', { mobile: DEMO_MOBILE })).error_code).toBe(0)
+    const reset = await call(db, 'ecapi.auth.mobile.reset', { mobile: DEMO_MOBILE, code: db.smsCodes.get(DEMO_MOBILE)!, password: 'fresh-pass9' })
+    expect(reset.error_code).toBe(0)
+    expect(await signIn(db, 'fresh-pass9')).toMatchObject({ error_code: 0 })
+  })
+
+  it('doubles the wait with each further attempt, up to its cap, and forgets a quiet count', () => {
+    const db = createDb()
+    const t0 = Date.now()
+    const wrong = (at: number) => {
+      const a = admitAttempt(db, DEMO_MOBILE, '10.0.0.1', () => true, at)
+      if (typeof a !== 'string') a.settle(false)
+      return a
+    }
+    let at = t0
+    for (let i = 0; i < PAIR_FREE; i++) expect(typeof wrong(at)).toBe('object')
+    for (let step = 0; step < 12; step++) {
+      const wait = Math.min(PAIR_MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** step)
+      expect(wrong(at + wait - 1)).toBe(tooSoonText(1))
+      at += wait
+      expect(typeof wrong(at)).toBe('object')
+    }
+    expect(wrong(at + PAIR_MAX_DELAY_MS - 1000)).toBe(tooSoonText(1000))
+    expect(typeof wrong(at + GUESS_MEMORY_MS)).toBe('object')
+  })
+
+  it('slows one client address over many accounts, and no other address', async () => {
+    const db = createDb()
+    for (let i = 0; i < ADDRESS_FREE; i++) await signIn(db, 'wrong123', '10.0.0.7', `1370000${String(i).padStart(4, '0')}`)
+    expect((await signIn(db, DEMO_PASSWORD, '10.0.0.7')).error_desc).toBe(tooSoonText(FIRST_DELAY_MS))
     expect((await signIn(db, DEMO_PASSWORD, '10.0.0.8')).error_code).toBe(0)
   })
 
-  it('clears the account’s count on a right password', async () => {
+  it('gives a right password its count back, at the account and at the address', async () => {
     const db = createDb()
     for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < ACCOUNT_MAX_FAILS - 1; i++) await signIn(db, 'wrong123', `10.0.${round}.${i}`)
-      expect((await signIn(db, DEMO_PASSWORD, `10.1.${round}.0`)).error_code).toBe(0)
+      for (let i = 0; i < PAIR_FREE - 1; i++) await signIn(db, 'wrong123')
+      expect((await signIn(db, DEMO_PASSWORD)).error_code).toBe(0)
     }
+    for (let i = 0; i < 2 * ADDRESS_FREE; i++) {
+      const a = admitAttempt(db, `1370000${String(i).padStart(4, '0')}`, '10.0.0.9', () => true)
+      expect(typeof a).toBe('object')
+      if (typeof a !== 'string') a.settle(true)
+    }
+  })
+
+  it('refuses at once, unhashed and uncounted, while the hash queue is full', async () => {
+    const db = createDb()
+    const flood = Array.from({ length: 2 + MAX_QUEUED }, () => hashPassword('filler12'))
+    expect(hashQueueFree()).toBe(false)
+    expect(await signIn(db, DEMO_PASSWORD)).toMatchObject({ error_code: 1, error_desc: TRY_LATER })
+    await Promise.all(flood)
+    for (let i = 0; i < PAIR_FREE; i++) await signIn(db, 'wrong123')
+    expect((await signIn(db, DEMO_PASSWORD)).error_desc).toBe(tooSoonText(FIRST_DELAY_MS))
   })
 })
 
@@ -81,16 +140,16 @@ describe('SMS codes', () => {
     expect(db.smsCodes.get(mobile)).toBe(code)
   })
 
-  it('keeps the guess budget per number: a new code buys no new guesses', () => {
+  it('counts guesses per code: a stranger’s guesses void that code only, never the owner’s next one', () => {
     const db = createDb()
     const t0 = Date.now()
-    let code = ''
-    for (let i = 0; i < SMS_MAX_WRONG; i++) {
-      code = issueSmsCode(db, mobile, 'signup', t0 + i * MINUTE)
-      expect(checkSmsCode(db, mobile, 'signup', code === '000000' ? '111111' : '000000', t0 + i * MINUTE)).toBe(false)
-    }
-    code = issueSmsCode(db, mobile, 'signup', t0 + SMS_MAX_WRONG * MINUTE)
-    expect(checkSmsCode(db, mobile, 'signup', code, t0 + SMS_MAX_WRONG * MINUTE)).toBe(false)
+    const guessed = issueSmsCode(db, mobile, 'signup', t0)
+    const miss = (code: string) => (code === '000000' ? '111111' : '000000')
+    for (let i = 0; i < SMS_MAX_WRONG; i++) expect(checkSmsCode(db, mobile, 'signup', miss(guessed), t0)).toBe(false)
+    expect(checkSmsCode(db, mobile, 'signup', guessed, t0)).toBe(false)
+    const next = issueSmsCode(db, mobile, 'signup', t0 + MINUTE)
+    for (let i = 0; i < SMS_MAX_WRONG - 1; i++) checkSmsCode(db, mobile, 'signup', miss(next), t0 + MINUTE)
+    expect(checkSmsCode(db, mobile, 'signup', next, t0 + MINUTE)).toBe(true)
   })
 })
 

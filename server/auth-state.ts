@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { areaState, type Db } from './db'
+import { sweepGuesses } from './guess-limits'
 import { newToken } from './passwords'
 import { sweepTokens } from './tokens'
 
@@ -12,23 +13,16 @@ interface SmsEntry {
   purpose: SmsPurpose
   expiresAt: number
   lastSentAt: number
-  /** Start of the number's current day of sends and guesses. */
+  /** Start of the number's current day of sends. */
   windowStart: number
   sends: number
-  /** Wrong guesses in the window, over every code sent: a new code does not buy new guesses. */
+  /** Wrong guesses at the live code. Each code has its own, so a stranger's guesses never spoil the owner's next code. */
   wrongTries: number
 }
 
 interface ProviderGrant {
   openId: string
   expiresAt: number
-}
-
-/** Password failures of one account or one client address. */
-interface FailureEntry {
-  windowStart: number
-  fails: number
-  lockedUntil: number
 }
 
 interface AuthState {
@@ -38,44 +32,32 @@ interface AuthState {
   grants: Map<string, ProviderGrant>
   /** token of an outside account that still has to bind a mobile number -> user id and when it was made */
   bindTokens: Map<string, { userId: number; at: number }>
-  accountFailures: Map<string, FailureEntry>
-  addressFailures: Map<string, FailureEntry>
 }
 
 export interface AuthTimes {
   /** How long a code can be used. */
   smsCodeMs: number
-  /** The window of the daily send cap and the guess budget; a number's record is kept that long. */
+  /** The window of the daily send cap; a number's record is kept that long. */
   smsWindowMs: number
   /** Time between two sends to one number. */
   smsGapMs: number
-  /** Password failures count within this window, and a lock lasts this long. */
-  lockMs: number
   /** How often the sweep runs. */
   sweepMs: number
-  /** A locked attempt is answered only after this wait, so guessing on is slow and costs us nothing. */
-  lockedReplyMs: number
 }
 
 export const DEFAULT_AUTH_TIMES: AuthTimes = {
   smsCodeMs: 10 * 60 * 1000,
   smsWindowMs: 24 * 3600 * 1000,
   smsGapMs: 60 * 1000,
-  lockMs: 15 * 60 * 1000,
   sweepMs: 60 * 1000,
-  lockedReplyMs: 1000,
 }
 
 export const SMS_LIFETIME_MS = DEFAULT_AUTH_TIMES.smsCodeMs
 export const GRANT_LIFETIME_MS = 5 * 60 * 1000
-/** Wrong guesses a number gets per window, whatever the number of codes sent: six digits must not be guessable. */
+/** Wrong guesses one code takes before it is void. With the daily cap on sends, six digits stay unguessable. */
 export const SMS_MAX_WRONG = 5
 /** Codes a number can be sent per window. */
 export const SMS_DAILY_CAP = 10
-/** Wrong passwords an account may take in a window before it is locked. */
-export const ACCOUNT_MAX_FAILS = 5
-/** Wrong passwords one client address may send in a window, over all accounts. */
-export const ADDRESS_MAX_FAILS = 30
 /** A half-finished outside sign-in must be bound within a day. */
 const BIND_TOKEN_MS = 24 * 3600 * 1000
 
@@ -93,8 +75,6 @@ function state(db: Db): AuthState {
     sms: new Map(),
     grants: new Map(),
     bindTokens: new Map(),
-    accountFailures: new Map(),
-    addressFailures: new Map(),
   }))
 }
 
@@ -118,10 +98,9 @@ export function issueSmsCode(db: Db, mobile: string, purpose: SmsPurpose, now = 
   const sms = state(db).sms
   let entry = sms.get(mobile)
   if (entry && now - entry.windowStart >= t.smsWindowMs) {
-    // A new day: the cap and the guess budget start over.
+    // A new day: the cap starts over.
     entry.windowStart = now
     entry.sends = 0
-    entry.wrongTries = 0
   }
   if (entry && now - entry.lastSentAt < t.smsGapMs) throw new SmsRefused(SMS_TOO_SOON)
   if (entry && entry.sends >= SMS_DAILY_CAP) throw new SmsRefused(SMS_CAP_REACHED)
@@ -130,12 +109,12 @@ export function issueSmsCode(db: Db, mobile: string, purpose: SmsPurpose, now = 
     entry = { code, purpose, expiresAt: 0, lastSentAt: now, windowStart: now, sends: 0, wrongTries: 0 }
     sms.set(mobile, entry)
   }
-  Object.assign(entry, { code, purpose, expiresAt: now + t.smsCodeMs, lastSentAt: now, sends: entry.sends + 1 })
+  Object.assign(entry, { code, purpose, expiresAt: now + t.smsCodeMs, lastSentAt: now, sends: entry.sends + 1, wrongTries: 0 })
   db.smsCodes.set(mobile, code)
   return code
 }
 
-/** True when `code` is the live code sent to `mobile` for `purpose`; a wrong guess counts against the number. */
+/** True when `code` is the live code sent to `mobile` for `purpose`; a wrong guess counts against that code. */
 export function checkSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: string, now = Date.now()): boolean {
   const entry = state(db).sms.get(mobile)
   if (!entry || entry.code === null || entry.purpose !== purpose) return false
@@ -158,41 +137,7 @@ export function spendSmsCode(db: Db, mobile: string): void {
   if (entry) entry.code = null
 }
 
-function failureBlocked(map: Map<string, FailureEntry>, key: string, now: number): boolean {
-  const e = map.get(key)
-  return !!e && e.lockedUntil > now
-}
-
-function countFailure(map: Map<string, FailureEntry>, key: string, max: number, lockMs: number, now: number): void {
-  let e = map.get(key)
-  if (!e || now - e.windowStart >= lockMs) {
-    e = { windowStart: now, fails: 0, lockedUntil: 0 }
-    map.set(key, e)
-  }
-  e.fails += 1
-  if (e.fails >= max) e.lockedUntil = now + lockMs
-}
-
-/** Whether password attempts on this account, or from this address, are locked for now. */
-export function signInLocked(db: Db, account: string, address: string | undefined, now = Date.now()): boolean {
-  const s = state(db)
-  return failureBlocked(s.accountFailures, account, now) || (!!address && failureBlocked(s.addressFailures, address, now))
-}
-
-/** A wrong password: counts against the account and the client address. */
-export function signInFailed(db: Db, account: string, address: string | undefined, now = Date.now()): void {
-  const s = state(db)
-  const { lockMs } = authTimes(db)
-  countFailure(s.accountFailures, account, ACCOUNT_MAX_FAILS, lockMs, now)
-  if (address) countFailure(s.addressFailures, address, ADDRESS_MAX_FAILS, lockMs, now)
-}
-
-/** The right password clears the account's count (not the address's: one account proves nothing about others). */
-export function signInSucceeded(db: Db, account: string): void {
-  state(db).accountFailures.delete(account)
-}
-
-/** Drops what has expired: codes and send records past their window, grants, binding tokens, failure counts and idle tokens. */
+/** Drops what has expired: codes and send records past their window, grants, binding tokens, guess counts and idle tokens. */
 export function sweepAuth(db: Db, now = Date.now()): void {
   const s = state(db)
   const t = authTimes(db)
@@ -205,9 +150,7 @@ export function sweepAuth(db: Db, now = Date.now()): void {
   for (const [mobile] of db.smsCodes) if (!s.sms.has(mobile)) db.smsCodes.delete(mobile)
   for (const [code, g] of s.grants) if (g.expiresAt <= now) s.grants.delete(code)
   for (const [token, b] of s.bindTokens) if (now - b.at >= BIND_TOKEN_MS) s.bindTokens.delete(token)
-  for (const map of [s.accountFailures, s.addressFailures]) {
-    for (const [key, e] of map) if (e.lockedUntil <= now && now - e.windowStart >= t.lockMs) map.delete(key)
-  }
+  sweepGuesses(db, now)
   sweepTokens(db, now)
 }
 

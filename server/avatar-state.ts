@@ -6,7 +6,13 @@ export interface StoredPicture {
   data: Buffer
 }
 
-const MAX_BYTES = 4 * 1024 * 1024
+/** The largest picture, in its own bytes. */
+export const MAX_PICTURE_BYTES = 4 * 1024 * 1024
+/**
+ * The upload's form body: the picture in Base64, form-encoded ("+", "/" and "=" take three characters
+ * each: about 1.06 times the text for a picture's even spread of them), and room for the prefix.
+ */
+export const AVATAR_BODY_LIMIT = Math.ceil(((MAX_PICTURE_BYTES * 4) / 3) * 1.25) + 1024
 
 // Only raster types: an SVG could carry script, and the app never sends one.
 const TYPES: Record<string, { ext: string; magic: (b: Buffer) => boolean }> = {
@@ -18,10 +24,12 @@ const TYPES: Record<string, { ext: string; magic: (b: Buffer) => boolean }> = {
 
 interface AvatarArea {
   files: Map<string, StoredPicture>
+  /** user id -> the name of that user's one portrait */
+  current: Map<number, string>
   nextId: number
 }
 
-const area = (db: Db): AvatarArea => areaState<AvatarArea>(db, 'avatars', () => ({ files: new Map(), nextId: 1 }))
+const area = (db: Db): AvatarArea => areaState<AvatarArea>(db, 'avatars', () => ({ files: new Map(), current: new Map(), nextId: 1 }))
 
 /** A picture from a Base64 data URL, or a reason why it is refused. */
 export function decodePicture(dataUrl: string): StoredPicture | string {
@@ -29,17 +37,25 @@ export function decodePicture(dataUrl: string): StoredPicture | string {
   if (!m) return '头像格式不正确'
   const kind = TYPES[m[1]]
   if (!kind) return '头像格式不正确'
-  if (m[2].length > Math.ceil(MAX_BYTES / 3) * 4) return '头像文件过大'
+  // The text bounds the bytes, so a huge text is never decoded; the bytes are what is limited.
+  if (m[2].length > Math.ceil(MAX_PICTURE_BYTES / 3) * 4) return '头像文件过大'
   const data = Buffer.from(m[2], 'base64')
+  if (data.length > MAX_PICTURE_BYTES) return '头像文件过大'
   if (!kind.magic(data)) return '头像格式不正确'
   return { type: m[1], data }
 }
 
-/** Stores the picture and gives its path under /shop. */
+/**
+ * Stores the picture in place of the user's previous one and gives its path under /shop. The name is
+ * new each time, so a cached old portrait is never shown for the new one.
+ */
 export function storeAvatar(db: Db, userId: number, picture: StoredPicture): string {
   const a = area(db)
+  const old = a.current.get(userId)
+  if (old) a.files.delete(old)
   const name = `${userId}-${a.nextId++}.${TYPES[picture.type].ext}`
   a.files.set(name, picture)
+  a.current.set(userId, name)
   return `/avatars/${name}`
 }
 

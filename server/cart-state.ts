@@ -1,4 +1,5 @@
 import { areaState, type Db } from './db'
+import { wholeNumber } from './numbers'
 
 /** One line of a user's server cart. */
 export interface ServerCartLine {
@@ -51,9 +52,9 @@ export function addToCart(db: Db, userId: number, line: Omit<ServerCartLine, 'id
 }
 
 /** The caller's own line of that id; another user's id or an unknown one gives undefined. */
-export function ownLine(db: Db, userId: number, id: string | number | undefined): ServerCartLine | undefined {
-  const n = Number(id)
-  if (!Number.isInteger(n)) return undefined
+export function ownLine(db: Db, userId: number, id: unknown): ServerCartLine | undefined {
+  const n = wholeNumber(id)
+  if (n === undefined) return undefined
   return cartOf(db, userId).find((l) => l.id === n)
 }
 

@@ -1,5 +1,6 @@
 import { seedCategories, seedProducts, type SeedProduct } from './seed/catalog'
 import { packageProducts } from './seed/membership'
+import { wholeNumber } from './numbers'
 
 // The catalog does not change while the demo runs, so one copy serves every request.
 export const products: readonly SeedProduct[] = seedProducts()
@@ -7,15 +8,17 @@ export const categories = seedCategories()
 /** Membership packages: products that only the membership screen offers, never listed. */
 const packages: readonly SeedProduct[] = packageProducts()
 
-export function findProduct(id: string | number | undefined): SeedProduct | undefined {
-  const n = Number(id)
-  return Number.isInteger(n) ? (products.find((p) => p.id === n) ?? packages.find((p) => p.id === n)) : undefined
+export function findProduct(id: unknown): SeedProduct | undefined {
+  const n = wholeNumber(id)
+  return n === undefined ? undefined : (products.find((p) => p.id === n) ?? packages.find((p) => p.id === n))
 }
 
 /** Sub-category ids under a category id (itself when it is a sub-category). */
 export function categoryScope(id: string): Set<number> | null {
   if (id === '' || id === undefined) return null
-  const n = Number(id)
+  const n = wholeNumber(id)
+  // A malformed id names no category: nothing is in it.
+  if (n === undefined) return new Set()
   const top = categories.find((c) => c.id === n)
   if (top) return new Set(top.categories.map((c) => c.id))
   return new Set([n])

@@ -1,6 +1,7 @@
 // Delivery addresses of the demo shop's users.
 import { areaState, type Db } from './db'
 import { COUNTRY, type RegionNode } from './seed/regions'
+import { wholeNumber } from './numbers'
 
 export interface ConsigneeRecord {
   /** Unique over all users, so an id alone names an address and its owner can be checked. */
@@ -54,9 +55,9 @@ export function consigneesOf(db: Db, userId: number): ConsigneeRecord[] {
 }
 
 /** The caller's own address of that id; another user's id or an unknown one gives undefined. */
-export function ownConsignee(db: Db, userId: number, id: string | number | undefined): ConsigneeRecord | undefined {
-  const n = Number(id)
-  if (!Number.isInteger(n)) return undefined
+export function ownConsignee(db: Db, userId: number, id: unknown): ConsigneeRecord | undefined {
+  const n = wholeNumber(id)
+  if (n === undefined) return undefined
   return area(db).list.find((c) => c.id === n && c.user_id === userId)
 }
 

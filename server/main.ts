@@ -40,6 +40,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     authTimes,
     // The load bench turns the sign-in limits off to measure hashing itself; they are on otherwise.
     signInLimits: env.DEMO_SIGNIN_LIMITS !== '0',
+    trustProxy: (env.TRUST_PROXY ?? '').split(/[\s,]+/).filter(Boolean),
   }
 }
 

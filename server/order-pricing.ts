@@ -1,7 +1,7 @@
 // Turns the goods an order names into priced lines, and prices them with a delivery vendor.
 import { findProduct } from './catalog'
 import { matchChoice } from './actions/product'
-import { fail, ReplyError, type ActionContext } from './registry'
+import { fail, ReplyError, wholeNumber, type ActionContext } from './registry'
 import type { SeedProduct } from './seed/catalog'
 import { stockLeft } from './stock-state'
 import { regionPath, type ConsigneeRecord } from './consignee-state'
@@ -43,10 +43,10 @@ const bad = (text: string, code = 2) => new ReplyError(fail(text, code, { msg: t
  * Ids the product does not have, a quantity outside 1..999 or more than is left are refused.
  */
 export function priceLine(ctx: ActionContext, productId: unknown, optionIds: unknown, amount: unknown, inStock = true): PricedLine {
-  const product = findProduct(typeof productId === 'number' || typeof productId === 'string' ? productId : undefined)
+  const product = findProduct(productId)
   if (!product) throw bad('商品不存在', 404)
-  const n = Number(amount)
-  if (!Number.isInteger(n) || n < 1 || n > MAX_AMOUNT) throw bad('购买数量错误')
+  const n = wholeNumber(amount) ?? 0
+  if (n < 1 || n > MAX_AMOUNT) throw bad('购买数量错误')
   if (!Array.isArray(optionIds) || !optionIds.every((id) => typeof id === 'string' || typeof id === 'number')) throw bad('请选择商品规格', 3)
   const ids = optionIds.map(String)
   const property = ids.length === 1 && ids[0] === '' ? '' : JSON.stringify(ids)
@@ -86,7 +86,8 @@ export function vendorsFor(consignee: ConsigneeRecord): (Vendor & { fee: number 
 export const vendorReply = (v: Vendor): Vendor => ({ id: v.id, name: v.name, desc: v.desc })
 
 export function findVendor(consignee: ConsigneeRecord, id: string | undefined): (Vendor & { fee: number }) | undefined {
-  return vendorsFor(consignee).find((v) => String(v.id) === id)
+  const n = wholeNumber(id)
+  return vendorsFor(consignee).find((v) => v.id === n)
 }
 
 /** The `order_price` record: goods, delivery (free for free-shipping goods or a large order), no discount, total. */

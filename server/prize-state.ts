@@ -1,5 +1,6 @@
 // The prize draws' entries and each user's chances, kept in the demo shop's memory.
 import { areaState, type Db } from './db'
+import { wholeNumber } from './numbers'
 import { PRIZES, prizeWindow, type SeedPrize } from './seed/home'
 
 /** One submitted number. Other shoppers' seeded entries have `user_id` 0. */
@@ -73,7 +74,8 @@ export const prizeArea = (db: Db): PrizeArea =>
   })
 
 export function findPrize(id: unknown): SeedPrize | undefined {
-  return PRIZES.find((p) => String(p.id) === String(id))
+  const n = wholeNumber(id)
+  return n === undefined ? undefined : PRIZES.find((p) => p.id === n)
 }
 
 /** 0 not started, 1 running, 2 ended. */

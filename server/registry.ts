@@ -1,7 +1,11 @@
 import type { AuthTimes } from './auth-state'
+import type { ConnectionLimits } from './connection-guard'
 import type { Db } from './db'
 import type { UserRecord } from './seed/users'
 import { tokenUser } from './tokens'
+import { wholeNumber } from './numbers'
+
+export { wholeNumber }
 
 export interface Reply {
   error_code: number
@@ -17,7 +21,7 @@ export interface ActionContext {
   /** The shop's public address, for absolute addresses ("http://127.0.0.1:8080"); never taken from the request. */
   origin: string
   settings: ServerSettings
-  /** The client's network address, for limits on guessing. */
+  /** The client's network address (through the configured proxy only), for limits on guessing. */
   ip?: string
 }
 
@@ -30,6 +34,8 @@ export interface ServerSettings {
   encryptKey: string
   /** Offer an update from ecapi.version.get. */
   offerUpdate: boolean
+  /** The version of the build the server serves (its page's app-version); read from `distDir` when absent. */
+  servedVersion?: string
   /** Paid orders ship by themselves this many seconds after they were placed (0 or absent: never). */
   shipAfter?: number
   /** Folder of the built app. */
@@ -40,6 +46,13 @@ export interface ServerSettings {
   authTimes?: Partial<AuthTimes>
   /** false only for the load bench, so every wrong password reaches the hash; the limits are on otherwise. */
   signInLimits?: boolean
+  /**
+   * Addresses of the reverse proxy in front of the server. Only a request arriving from one of them has
+   * its client address read from X-Forwarded-For; empty (the default): the connection's own address.
+   */
+  trustProxy?: readonly string[]
+  /** Shorter time-outs and a smaller connection cap (tests); the defaults of `connection-guard.ts` otherwise. */
+  connectionLimits?: Partial<ConnectionLimits>
 }
 
 export type ActionHandler = (ctx: ActionContext) => Reply | Promise<Reply>
@@ -73,11 +86,9 @@ export function optionalUser(ctx: ActionContext): UserRecord | null {
   return (id !== undefined && ctx.db.users.find((u) => u.id === id)) || null
 }
 
-/** A whole number parameter written in decimal digits only ("0x3", " 3", "3e0" are malformed), or the fallback. */
+/** A whole number parameter (see `wholeNumber`), or the fallback when it is absent or malformed. */
 export function intParam(ctx: ActionContext, name: string, fallback: number): number {
-  const raw = ctx.params[name]
-  if (raw === undefined || !/^\d{1,15}$/.test(raw)) return fallback
-  return Number(raw)
+  return wholeNumber(ctx.params[name]) ?? fallback
 }
 
 export function requireParam(ctx: ActionContext, name: string): string {

@@ -9,6 +9,12 @@ export interface OpenedRequest {
 /** A signature older or newer than this (seconds) is refused, so a captured request cannot be replayed later. */
 export const SIGN_WINDOW_SECONDS = 300
 
+/** No action takes more form fields than this; a body with more is refused before it is read. */
+export const MAX_FIELDS = 100
+const TOO_MANY = '请求参数过多'
+
+const fieldCount = (raw: string): number => (raw ? raw.split('&', MAX_FIELDS + 1).length : 0)
+
 /** Form parameters; a key sent several times (a list) keeps all its items, joined by ",". */
 export function parseForm(raw: string): Record<string, string> {
   const out: Record<string, string> = {}
@@ -29,6 +35,7 @@ export function openRequest(
   settings: ServerSettings,
   now: number = Date.now(),
 ): OpenedRequest {
+  if (fieldCount(raw) > MAX_FIELDS) return { params: null, error: TOO_MANY }
   if (!settings.signKey) return { params: parseForm(raw) }
 
   const sign = headers['x-ecapi-sign'] ?? ''
@@ -49,6 +56,7 @@ export function openRequest(
     const opened = xxteaDecrypt(outer.x, settings.encryptKey)
     if (opened === null) return { params: null, error: '签名错误' }
     plain = opened
+    if (fieldCount(plain) > MAX_FIELDS) return { params: null, error: TOO_MANY }
   }
 
   if (!sameText(mac, hmacSha256Hex(settings.signKey, time + plain))) return { params: null, error: '签名错误' }

@@ -1,5 +1,4 @@
 import {
-  authTimes,
   bindTokenUser,
   checkSmsCode,
   dropBindTokens,
@@ -10,15 +9,13 @@ import {
   PASSWORD_RULE,
   redeemGrant,
   revokeTokens,
-  signInFailed,
-  signInLocked,
-  signInSucceeded,
   SmsRefused,
   spendSmsCode,
   type SmsPurpose,
 } from '../auth-state'
 import type { Db } from '../db'
-import { checkPassword, hashPassword } from '../passwords'
+import { admitAttempt, clearAccountGuesses, TRY_LATER } from '../guess-limits'
+import { checkPassword, HashBusy, hashPassword, hashQueueFree } from '../passwords'
 import { fail, NOT_SIGNED_IN, ok, ReplyError, requireUser, type ActionContext, type ActionHandler } from '../registry'
 import type { UserRecord } from '../seed/users'
 import { userReply } from '../users'
@@ -57,21 +54,37 @@ function sendCode(ctx: ActionContext, mobile: string, purpose: SmsPurpose): void
 }
 
 /**
- * Checks an account's password under the limits on guessing: a locked account or client address gets
- * the ordinary failure, late and without a check, so guessing on learns nothing and costs no hashing.
+ * Checks an account's password under the limits on guessing (`guess-limits.ts`): an attempt they hold
+ * back is answered at once with their text, unhashed, so the hash queue stays free for the others.
  */
 async function passwordMatches(ctx: ActionContext, user: UserRecord | undefined, account: string, password: string): Promise<boolean> {
-  const limits = ctx.settings.signInLimits !== false
-  if (limits && signInLocked(ctx.db, account, ctx.ip)) {
-    await new Promise((resolve) => setTimeout(resolve, authTimes(ctx.db).lockedReplyMs))
-    return false
+  if (ctx.settings.signInLimits === false) {
+    if (!hashQueueFree()) throw new ReplyError(fail(TRY_LATER))
+    return !!user && (await checkPassword(password, user.passwordHash))
   }
-  const right = !!user && (await checkPassword(password, user.passwordHash))
-  if (limits) {
-    if (right) signInSucceeded(ctx.db, account)
-    else signInFailed(ctx.db, account, ctx.ip)
+  const attempt = admitAttempt(ctx.db, account, ctx.ip ?? '', hashQueueFree)
+  if (typeof attempt === 'string') throw new ReplyError(fail(attempt))
+  let right = false
+  try {
+    right = !!user && (await checkPassword(password, user.passwordHash))
+  } finally {
+    attempt.settle(right)
   }
   return right
+}
+
+/** Called before an SMS code is spent, so a full hash queue refuses the request while the code still works. */
+function requireHashRoom(): void {
+  if (!hashQueueFree()) throw new ReplyError(fail(TRY_LATER))
+}
+
+async function newHash(password: string): Promise<string> {
+  try {
+    return await hashPassword(password)
+  } catch (err) {
+    if (err instanceof HashBusy) throw new ReplyError(fail(TRY_LATER))
+    throw err
+  }
 }
 
 /** Accounts made by an outside sign-in have no mobile yet; they never match a number. */
@@ -125,9 +138,10 @@ const actions: Record<string, ActionHandler> = {
     const mobile = mobileParam(ctx)
     const password = passwordParam(ctx)
     if (userByMobile(ctx.db, mobile)) return fail('该手机号已注册，请直接登录')
+    requireHashRoom()
     if (!checkSmsCode(ctx.db, mobile, 'signup', text(ctx, 'code'))) return fail(WRONG_CODE)
     spendSmsCode(ctx.db, mobile)
-    const passwordHash = await hashPassword(password)
+    const passwordHash = await newHash(password)
     // Another signup of the number may have finished while this one hashed.
     if (userByMobile(ctx.db, mobile)) return fail('该手机号已注册，请直接登录')
     ctx.db.users.push({
@@ -183,6 +197,7 @@ const actions: Record<string, ActionHandler> = {
     const outside = bindingUser(ctx)
     const mobile = mobileParam(ctx)
     const password = passwordParam(ctx)
+    requireHashRoom()
     if (!checkSmsCode(ctx.db, mobile, 'bind', text(ctx, 'code'))) return fail(WRONG_CODE)
     const holder = userByMobile(ctx.db, mobile)
     if (boundElsewhere(holder, outside)) return fail('该手机号已绑定其他微信账号')
@@ -195,7 +210,7 @@ const actions: Record<string, ActionHandler> = {
       target = holder
     } else {
       outside.mobile = mobile
-      outside.passwordHash = await hashPassword(password)
+      outside.passwordHash = await newHash(password)
     }
     spendSmsCode(ctx.db, mobile)
     dropBindTokens(ctx.db, outside.id)
@@ -214,10 +229,13 @@ const actions: Record<string, ActionHandler> = {
     const password = passwordParam(ctx)
     const user = userByMobile(ctx.db, mobile)
     if (!user) return fail('该手机号未注册')
+    requireHashRoom()
     if (!checkSmsCode(ctx.db, mobile, 'reset', text(ctx, 'code'))) return fail(WRONG_CODE)
     spendSmsCode(ctx.db, mobile)
-    user.passwordHash = await hashPassword(password)
+    user.passwordHash = await newHash(password)
     revokeTokens(ctx.db, user.id)
+    // The owner proved the number: whatever was guessed at it before no longer slows them.
+    clearAccountGuesses(ctx.db, mobile)
     return ok()
   },
 
@@ -226,7 +244,7 @@ const actions: Record<string, ActionHandler> = {
     const password = passwordParam(ctx)
     if (!(await passwordMatches(ctx, user, user.mobile || `#${user.id}`, text(ctx, 'old_password')))) return fail('当前密码不正确')
     if (text(ctx, 'old_password') === password) return fail('不能修改为相同密码')
-    user.passwordHash = await hashPassword(password)
+    user.passwordHash = await newHash(password)
     revokeTokens(ctx.db, user.id)
     return ok()
   },

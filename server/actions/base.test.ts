@@ -63,19 +63,20 @@ describe('ecapi.category.list', () => {
 describe('ecapi.version.get', () => {
   it.each<[string, Record<string, string>, Partial<ServerSettings>, Record<string, unknown>]>([
     ['up to date by default', { platform: '2', version: '1.0.5' }, {}, { update: 0 }],
-    ['an offered update on Android', { platform: '2', version: '1.0.5' }, { offerUpdate: true }, {
+    ['on offer, Android gets the full package, whose download shows progress', { platform: '2', version: '1.0.5' }, { offerUpdate: true, servedVersion: '1.0.5' }, {
       update: 1,
-      wgtUrl: 'http://127.0.0.1:9/demo/update/tavron-1.0.6.wgt',
+      version: '1.0.6',
       pkgUrl: 'http://127.0.0.1:9/demo/update/tavron-1.0.6.apk',
     }],
-    ['an offered update on iOS: resources only', { platform: '1', version: '1.0.5' }, { offerUpdate: true }, {
+    ['on offer, iOS has no package it could install', { platform: '1', version: '1.0.5' }, { offerUpdate: true, servedVersion: '1.0.5' }, { update: 0 }],
+    ['an app older than the build served gets that build as a resource package', { platform: '1', version: '1.0.5' }, { offerUpdate: true, servedVersion: '1.0.7' }, {
       update: 1,
-      wgtUrl: 'http://127.0.0.1:9/demo/update/tavron-1.0.6.wgt',
+      version: '1.0.7',
+      wgtUrl: 'http://127.0.0.1:9/demo/update/tavron-1.0.7.wgt',
     }],
-    ['already on the newest version', { platform: '2', version: '1.0.6' }, { offerUpdate: true }, { update: 0 }],
+    ['already on the newest version', { platform: '2', version: '1.0.6' }, { offerUpdate: true, servedVersion: '1.0.6' }, { update: 0 }],
   ])('%s', async (_name, params, settings, want) => {
     const reply = await call('ecapi.version.get', params, { settings })
-    expect(reply).toMatchObject({ error_code: 0, ...want })
-    if (!('pkgUrl' in want)) expect(reply).not.toHaveProperty('pkgUrl')
+    expect(reply).toEqual({ error_code: 0, error_desc: '', ...want })
   })
 })

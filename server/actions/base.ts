@@ -6,10 +6,11 @@ import { userReply } from '../users'
 /** Hot searches; each is a word that finds goods of the demo catalog. */
 export const HOT_KEYWORDS = ['猫砂', '主食罐', '冻干', '逗猫棒', '磨牙棒', '牵引绳', '沐浴露', '航空箱']
 
-/** The newest build the demo offers when asked to; the app itself reports 1.0.5. */
+/** The newest app the demo offers as a full package when asked to; the app itself reports 1.0.5. */
 export const LATEST_VERSION = '1.0.6'
 /** Small files the demo server serves as update packages (nothing in them is ever run). */
-export const WGT_PATH = '/demo/update/tavron-1.0.6.wgt'
+export const wgtPath = (version: string): string => `/demo/update/tavron-${version}.wgt`
+export const WGT_PATH = wgtPath(LATEST_VERSION)
 export const PKG_PATH = '/demo/update/tavron-1.0.6.apk'
 
 function picture(ctx: ActionContext, path: string): string {
@@ -32,7 +33,7 @@ const categories: ActionHandler = (ctx) => {
   return ok({ categories: items, paged })
 }
 
-function newer(a: string, b: string): boolean {
+export function newer(a: string, b: string): boolean {
   const pa = a.split('.').map(Number)
   const pb = b.split('.').map(Number)
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
@@ -43,19 +44,18 @@ function newer(a: string, b: string): boolean {
 }
 
 /**
- * "Up to date" unless the demo is started with an update on offer; then Android (platform 2) gets
- * the resource package and the full package, iOS (1) the resource package only.
+ * "Up to date" unless the demo is started with an update on offer. Then a resource package is offered
+ * only for a build this server really serves (the app installs one only when its own address serves
+ * that version: an app still running an older build after the server got a newer one); otherwise
+ * Android (platform 2) is offered the full package, whose download shows its progress.
  */
 const version: ActionHandler = (ctx) => {
   const installed = ctx.params.version ?? ''
-  if (!ctx.settings.offerUpdate || !newer(LATEST_VERSION, installed)) return ok({ update: 0 })
-  const platform = intParam(ctx, 'platform', 1)
-  return ok({
-    update: 1,
-    version: LATEST_VERSION,
-    wgtUrl: `${ctx.origin}${WGT_PATH}`,
-    ...(platform === 2 ? { pkgUrl: `${ctx.origin}${PKG_PATH}` } : {}),
-  })
+  if (!ctx.settings.offerUpdate) return ok({ update: 0 })
+  const served = ctx.settings.servedVersion
+  if (served && newer(served, installed)) return ok({ update: 1, version: served, wgtUrl: `${ctx.origin}${wgtPath(served)}` })
+  if (intParam(ctx, 'platform', 1) === 2 && newer(LATEST_VERSION, installed)) return ok({ update: 1, version: LATEST_VERSION, pkgUrl: `${ctx.origin}${PKG_PATH}` })
+  return ok({ update: 0 })
 }
 
 const actions: Record<string, ActionHandler> = {

@@ -1,6 +1,6 @@
 import { findProduct, listRecord } from '../catalog'
 import { cartOf, ownLine, removeLines, type ServerCartLine } from '../cart-state'
-import { fail, ok, requireUser, type ActionContext, type ActionHandler } from '../registry'
+import { fail, ok, requireUser, wholeNumber, type ActionContext, type ActionHandler } from '../registry'
 import { stockLeft } from '../stock-state'
 import { MAX_AMOUNT, OUT_OF_STOCK } from '../order-pricing'
 
@@ -43,8 +43,8 @@ const actions: Record<string, ActionHandler> = {
   'ecapi.cart.update': (ctx) => {
     const { line } = ownLineOf(ctx)
     if (!line) return refuse('购物车中没有该商品', NOT_FOUND)
-    const amount = Number(ctx.params.amount)
-    if (!Number.isInteger(amount) || amount < 1 || amount > MAX_AMOUNT) return refuse('购买数量错误')
+    const amount = wholeNumber(ctx.params.amount) ?? 0
+    if (amount < 1 || amount > MAX_AMOUNT) return refuse('购买数量错误')
     const p = findProduct(line.goods_id)
     if (!p || amount > stockLeft(ctx.db, p, line.stock_id)) return refuse('库存不足', OUT_OF_STOCK)
     line.amount = amount

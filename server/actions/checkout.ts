@@ -91,10 +91,10 @@ const actions: Record<string, ActionHandler> = {
       ids = null
     }
     if (!Array.isArray(ids) || ids.length === 0) return fail('请选择要购买的商品', BAD_LINES)
-    if (new Set(ids.map(String)).size !== ids.length) return fail('商品重复', BAD_LINES)
-    // Every id must be one of the caller's own cart lines.
-    const own = ids.map((id) => (typeof id === 'number' || typeof id === 'string' ? ownLine(ctx.db, user.id, id) : undefined))
+    // Every id must be one of the caller's own cart lines, each named once (1 and "1" name one line).
+    const own = ids.map((id) => ownLine(ctx.db, user.id, id))
     if (own.some((l) => !l)) return fail('购物车中没有该商品', BAD_LINES)
+    if (new Set(own.map((l) => l!.id)).size !== own.length) return fail('商品重复', BAD_LINES)
     const lines = own.map((l) => priceLine(ctx, l!.goods_id, l!.attrs.split(','), l!.amount))
     const order = placeOrder(ctx, user, lines)
     removeLines(ctx.db, user.id, own.map((l) => l!.id))

@@ -8,7 +8,8 @@ import {
   updateConsignee,
   type ConsigneeFields,
 } from '../consignee-state'
-import { fail, ok, requireUser, ReplyError, type ActionContext, type ActionHandler } from '../registry'
+import { fail, ok, requireUser, ReplyError, wholeNumber, type ActionContext, type ActionHandler } from '../registry'
+import { textProblem } from '../text-rules'
 
 const NOT_FOUND = 404
 const MOBILE = /^1[345789]\d{9}$/
@@ -23,11 +24,13 @@ function fieldsOf(ctx: ActionContext): ConsigneeFields {
   const name = (ctx.params.name ?? '').trim()
   const mobile = (ctx.params.mobile ?? '').trim()
   const address = (ctx.params.address ?? '').trim()
-  const region = Number(ctx.params.region)
-  if (!name || name.length > MAX_NAME) throw refuse('请填写收货人姓名')
+  const region = wholeNumber(ctx.params.region)
+  const wrong = textProblem(name, { label: '收货人姓名', max: MAX_NAME })
+  if (wrong) throw refuse(wrong)
   if (!MOBILE.test(mobile)) throw refuse('手机号码格式不正确')
-  if (!Number.isInteger(region) || !isDistrict(region)) throw refuse('请选择所在地')
-  if (!address || address.length > MAX_ADDRESS) throw refuse('请填写您的详细地址')
+  if (region === undefined || !isDistrict(region)) throw refuse('请选择所在地')
+  const wrongAddress = textProblem(address, { label: '详细地址', max: MAX_ADDRESS, empty: '请填写您的详细地址' })
+  if (wrongAddress) throw refuse(wrongAddress)
   return { name, mobile, address, region, is_default: ctx.params.is_default === '1' ? 1 : 0 }
 }
 

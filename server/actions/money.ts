@@ -3,6 +3,7 @@ import { balanceLog, balanceOf, credit, spend } from '../balance-state'
 import { pointsOf, scoreHistory } from '../score-state'
 import { addWithdraw, findWithdraw, removeWithdraw, withdrawsOf } from '../withdraw-state'
 import { fail, intParam, ok, paginate, requireUser, type ActionHandler } from '../registry'
+import { textProblem } from '../text-rules'
 
 // Nothing here logs parameters: the withdrawal memo holds a full card number.
 
@@ -41,7 +42,8 @@ const withdrawSubmit: ActionHandler = (ctx) => {
   if (!CASH_RULE.test(cashText)) return fail('请填写正确的提现金额')
   const cash = Number(cashText)
   if (cash < MIN_WITHDRAW) return fail(`最低提现金额为${MIN_WITHDRAW}元`)
-  if (!memo || [...memo].length > MEMO_MAX) return fail('请填写正确的银行卡信息')
+  const wrong = textProblem(memo, { label: '银行卡信息', max: MEMO_MAX, empty: '请填写正确的银行卡信息' })
+  if (wrong) return fail(wrong)
   if (cash > balanceOf(ctx.db, user.id) || !spend(ctx.db, user.id, cash, '提现')) return fail('可提现余额不足')
   const w = addWithdraw(ctx.db, {
     user_id: user.id,

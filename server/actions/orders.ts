@@ -1,5 +1,6 @@
 // The shopper's orders after checkout: the list by state, one order, cancelling, receipt, review, tracking.
-import { fail, intParam, ok, paginate, requireParam, requireUser, ReplyError, type ActionContext, type ActionHandler } from '../registry'
+import { fail, intParam, ok, paginate, requireParam, requireUser, ReplyError, wholeNumber, type ActionContext, type ActionHandler } from '../registry'
+import { textProblem } from '../text-rules'
 import { orderOf, ordersOf, shipDue, type OrderRecord, type OrderStatus } from '../seed/orders'
 
 const NOT_FOUND = 404
@@ -51,12 +52,13 @@ function readReview(o: OrderRecord, text: string): ReviewEntry[] {
   if (!Array.isArray(raw)) throw new ReplyError(fail('评价内容格式错误', BAD_REVIEW))
   const entries = raw.map((e: unknown): ReviewEntry => {
     const r = (typeof e === 'object' && e !== null ? e : {}) as Record<string, unknown>
-    const goods = Number(r.goods)
-    const grade = Number(r.grade)
+    const goods = wholeNumber(r.goods)
+    const grade = wholeNumber(r.grade)
     const content = typeof r.content === 'string' ? r.content : ''
-    if (!o.goods.some((g) => g.id === goods)) throw new ReplyError(fail('评价的商品不在订单中', BAD_REVIEW))
+    if (goods === undefined || !o.goods.some((g) => g.id === goods)) throw new ReplyError(fail('评价的商品不在订单中', BAD_REVIEW))
     if (grade !== 1 && grade !== 2 && grade !== 3) throw new ReplyError(fail('评价等级错误', BAD_REVIEW))
-    if ([...content].length > MAX_COMMENT) throw new ReplyError(fail('评价内容过长', BAD_REVIEW))
+    const wrong = textProblem(content, { label: '评价内容', max: MAX_COMMENT, required: false })
+    if (wrong) throw new ReplyError(fail(wrong, BAD_REVIEW))
     return { goods, grade, content }
   })
   const ids = new Set(entries.map((e) => e.goods))

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { balanceOf, spend } from '../balance-state'
 import { markPaid, preparePayment } from '../payment-state'
-import { fail, ok, requireParam, requireUser, type ActionHandler } from '../registry'
+import { fail, ok, requireParam, requireUser, wholeNumber, type ActionHandler } from '../registry'
 import { ordersOf } from '../seed/orders'
 
 const NOT_FOUND = 404
@@ -16,9 +16,9 @@ const DEMO_SIGN_KEY = randomBytes(16).toString('hex')
 const actions: Record<string, ActionHandler> = {
   'ecapi.payment.pay': (ctx) => {
     const user = requireUser(ctx)
-    const id = Number(requireParam(ctx, 'order'))
+    const id = wholeNumber(requireParam(ctx, 'order'))
     const code = requireParam(ctx, 'code')
-    const order = Number.isInteger(id) ? ordersOf(ctx.db, user.id).find((o) => o.id === id) : undefined
+    const order = id === undefined ? undefined : ordersOf(ctx.db, user.id).find((o) => o.id === id)
     if (!order) return fail('订单不存在', NOT_FOUND)
     if (order.status !== 0) return fail('该订单无需支付', NOT_PAYABLE)
 

@@ -3,6 +3,7 @@ import { buildServer } from '../app'
 import { createDb, type Db } from '../db'
 import { TEST_SETTINGS as settings, call as run } from '../test-kit'
 import type { Reply } from '../registry'
+import { avatarFile, MAX_PICTURE_BYTES } from '../avatar-state'
 import actions from './profile'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
@@ -56,10 +57,24 @@ describe('ecapi.user.avatar.update', () => {
     expect(db.users[0].avatar).toBe('/images/avatar/1.svg')
   })
 
-  it('refuses a picture of more than 4 MB', async () => {
-    const big = Buffer.concat([PNG, Buffer.alloc(4 * 1024 * 1024)])
+  it.each([
+    ['refuses a picture of one byte over 4 MB', MAX_PICTURE_BYTES + 1, { error_code: 2, error_desc: '头像文件过大' }],
+    ['takes one of 4 MB', MAX_PICTURE_BYTES, { error_code: 0 }],
+  ])('%s, counted in its own bytes', async (_name, size, want) => {
+    const big = Buffer.concat([PNG, Buffer.alloc(size - PNG.length)])
     const reply = await call(setup(), 'ecapi.user.avatar.update', { avatarfile: `data:image/png;base64,${big.toString('base64')}` })
-    expect(reply).toMatchObject({ error_code: 2, error_desc: '头像文件过大' })
+    expect(reply).toMatchObject(want)
+  })
+
+  it('keeps one portrait per user: a new one replaces the old', async () => {
+    const db = setup()
+    const names: string[] = []
+    for (let i = 0; i < 3; i++) {
+      expect((await call(db, 'ecapi.user.avatar.update', { avatarfile: pngUrl })).error_code).toBe(0)
+      names.push(db.users[0].avatar.replace('/avatars/', ''))
+    }
+    expect(new Set(names).size).toBe(3)
+    expect(names.map((n) => avatarFile(db, n) !== undefined)).toEqual([false, false, true])
   })
 
   it('stores the picture, names it in the user record and serves it with its type', async () => {

@@ -1,5 +1,5 @@
 // The account centre: order counts, the help centre and the shop's articles.
-import { fail, intParam, ok, paginate, requireUser, type ActionHandler } from '../registry'
+import { fail, intParam, ok, paginate, requireUser, wholeNumber, type ActionHandler } from '../registry'
 import { articles, helpLevel } from '../seed/articles'
 import { ordersOf, type OrderStatus } from '../seed/orders'
 
@@ -27,7 +27,7 @@ const articleList: ActionHandler = (ctx) => {
 
 // The app fetches an article by GET with the action "articleContent.<id>".
 const articleContent: ActionHandler = (ctx) => {
-  const id = Number(ctx.action.slice(ctx.action.lastIndexOf('.') + 1))
+  const id = wholeNumber(ctx.action.slice(ctx.action.lastIndexOf('.') + 1))
   const a = articles.find((x) => x.id === id)
   if (!a) return fail('文章不存在', 404)
   return ok({ article: { id: a.id, title: a.title, content: a.content } })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import Fastify from 'fastify'
 import { createDb } from '../db'
 import type { ServerSettings } from '../registry'
-import { LATEST_VERSION, PKG_PATH, WGT_PATH } from '../actions/base'
+import { LATEST_VERSION, PKG_PATH, WGT_PATH, wgtPath } from '../actions/base'
 import { PACKAGE_SIZE, packageRoutes } from './update'
 
 const base: ServerSettings = { port: 0, testControl: false, signKey: '', encryptKey: '', offerUpdate: false, distDir: '/nonexistent' }
@@ -26,6 +26,16 @@ describe('update package files', () => {
         expect(JSON.parse(res.rawPayload.toString().split('\n')[0])).toEqual({ name: 'TAVRON', version: LATEST_VERSION })
       }
     }
+    await app.close()
+  })
+
+  it('include the resource package of the build served, declaring its version', async () => {
+    const app = Fastify()
+    const db = createDb()
+    await packageRoutes(0)(app, { settings: { ...base, offerUpdate: true, servedVersion: '1.0.7' }, db: () => db })
+    const res = await app.inject({ method: 'GET', url: wgtPath('1.0.7') })
+    expect(res.statusCode).toBe(200)
+    expect(JSON.parse(res.rawPayload.toString().split('\n')[0])).toEqual({ name: 'TAVRON', version: '1.0.7' })
     await app.close()
   })
 })

@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream'
 import type { RouteModule } from '../app'
-import { LATEST_VERSION, PKG_PATH, WGT_PATH } from '../actions/base'
+import { LATEST_VERSION, PKG_PATH, WGT_PATH, wgtPath } from '../actions/base'
 
 /** The size of a demo package: large enough that a download shows its progress. */
 export const PACKAGE_SIZE = 256 * 1024
@@ -12,9 +12,9 @@ export const CUT_PACKAGE_PATH = '/__test/update/cut-1.0.6.apk'
  * A stand-in package: a one-line manifest that declares its version (the app refuses one that is not
  * newer than its own), then plain text that says what it is; nothing in it is meant to run.
  */
-export function packageBytes(kind: 'resource' | 'full'): Buffer {
-  const manifest = JSON.stringify({ name: 'TAVRON', version: LATEST_VERSION }) + '\n'
-  const line = `TAVRON demo ${kind} package ${LATEST_VERSION}; contains no program.\n`
+export function packageBytes(kind: 'resource' | 'full', version = LATEST_VERSION): Buffer {
+  const manifest = JSON.stringify({ name: 'TAVRON', version }) + '\n'
+  const line = `TAVRON demo ${kind} package ${version}; contains no program.\n`
   return Buffer.from((manifest + line.repeat(Math.ceil(PACKAGE_SIZE / line.length))).slice(0, PACKAGE_SIZE))
 }
 
@@ -39,12 +39,15 @@ function paced(bytes: Buffer, delayMs: number): Readable {
 /** The package routes, sending a step every `delayMs` (tests pass 0). */
 export const packageRoutes = (delayMs = CHUNK_DELAY_MS): RouteModule => (app, { settings }) => {
   if (!settings.offerUpdate && !settings.testControl) return
-  const files: [string, 'resource' | 'full', string][] = [
-    [WGT_PATH, 'resource', 'application/octet-stream'],
-    [PKG_PATH, 'full', 'application/vnd.android.package-archive'],
+  const files: [string, 'resource' | 'full', string, string][] = [
+    [WGT_PATH, 'resource', 'application/octet-stream', LATEST_VERSION],
+    [PKG_PATH, 'full', 'application/vnd.android.package-archive', LATEST_VERSION],
   ]
-  for (const [path, kind, type] of files) {
-    const bytes = packageBytes(kind)
+  // The resource package of the build this server serves, which the app can install.
+  const served = settings.servedVersion
+  if (served && served !== LATEST_VERSION) files.push([wgtPath(served), 'resource', 'application/octet-stream', served])
+  for (const [path, kind, type, version] of files) {
+    const bytes = packageBytes(kind, version)
     app.get(path, (_req, reply) =>
       reply
         .type(type)

@@ -2,6 +2,7 @@
 import { regionPath as pathInTree } from '../consignee-state'
 import { areaState, type Db } from '../db'
 import { findProduct } from '../catalog'
+import { wholeNumber } from '../numbers'
 import { DEMO_MOBILE } from './users'
 
 /** 0 to pay, 1 to ship, 2 on its way, 3 to review, 4 finished, 5 closed. */
@@ -206,8 +207,8 @@ export function ordersOf(db: Db, userId: number): OrderRecord[] {
 
 /** One order of the user; undefined for an unknown id and for another shopper's order alike. */
 export function orderOf(db: Db, userId: number, id: unknown): OrderRecord | undefined {
-  const n = Number(id)
-  if (!Number.isInteger(n)) return undefined
+  const n = wholeNumber(id)
+  if (n === undefined) return undefined
   return allOrders(db).find((o) => o.id === n && o.user_id === userId)
 }
 
