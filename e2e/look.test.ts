@@ -112,14 +112,19 @@ test.describe('what the design draws', () => {
 
     await signInAs(page, await server.newUser())
     await openScreen(page, '/pages/vip/vip', 'pages/vip/vip')
-    const card = topScreen(page).locator('.vip__card').first()
-    await expect(card).toBeVisible()
-    const cardBottom = (await card.boundingBox())!.y + (await card.boundingBox())!.height
-    const panel = (await topScreen(page).locator('.vip__top').boundingBox())!
-    for (const perk of await topScreen(page).locator('.vip__right').all()) {
-      const box = (await perk.boundingBox())!
-      expect(box.y).toBeGreaterThanOrEqual(cardBottom)
-      expect(box.y + box.height).toBeLessThanOrEqual(panel.y + panel.height)
+    const screen = topScreen(page)
+    await expect(screen.locator('.vip__card').first()).toBeVisible()
+    await expect(screen.locator('.vip__right').first()).toBeVisible()
+    // One reading of the whole layout, once both loads have drawn; sub-pixel rounding is not a fault.
+    const layout = await screen.locator('.vip__top').evaluate((panel) => {
+      const bottom = (r: DOMRect) => r.y + r.height
+      const card = panel.querySelector('.vip__card')!.getBoundingClientRect()
+      return { cardBottom: bottom(card), panelBottom: bottom(panel.getBoundingClientRect()), perks: [...panel.querySelectorAll('.vip__right')].map((p) => p.getBoundingClientRect()) }
+    })
+    expect(layout.perks.length).toBeGreaterThan(0)
+    for (const perk of layout.perks) {
+      expect(perk.y).toBeGreaterThanOrEqual(layout.cardBottom - 0.5)
+      expect(perk.y + perk.height).toBeLessThanOrEqual(layout.panelBottom + 0.5)
     }
   })
 })
