@@ -24,3 +24,20 @@ export async function submitAndPayWithBalance(page: Page): Promise<void> {
   await expect(toast(page)).toHaveText('支付成功')
   await onTop(page, 'pages/order/detail')
 }
+
+/**
+ * Draws the cart with each line one piece above the stock left, as after another shopper bought the
+ * rest: the demo shop then refuses its price for want of stock. Gives the stock left of the last line.
+ */
+export async function linesAboveStock(page: Page): Promise<() => number> {
+  let stock = 0
+  await page.route('**/v2/ecapi.cart.get', async (route) => {
+    const reply = (await (await route.fetch()).json()) as { goods_groups: { goods: { amount: number; attr_stock: number }[] }[] }
+    for (const g of reply.goods_groups[0]?.goods ?? []) {
+      stock = g.attr_stock
+      g.amount = stock + 1
+    }
+    await route.fulfill({ json: reply })
+  })
+  return () => stock
+}

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { test, expect, toast, topScreen, signInAs, type TestUser } from './fixtures'
 import { shopCall } from './shop-api'
+import { linesAboveStock } from './buy-road'
 
 // Product 6: no options, 121.00, not free shipping. Product 1 (options 101-103 | 104-105) ships free.
 const screen = (page: Page) => topScreen(page)
@@ -26,6 +27,26 @@ async function swipe(page: Page, index: number, from: number, to: number): Promi
     },
     [from, to],
   )
+}
+
+/** Holds every quantity request in the browser; the test lets them go one at a time, by index. */
+async function holdQuantities(page: Page): Promise<{ amounts: () => string[]; release: (i: number) => Promise<void> }> {
+  const held: Route[] = []
+  await page.route('**/v2/ecapi.cart.update', (r) => void held.push(r))
+  return {
+    amounts: () => held.map((r) => new URLSearchParams(r.request().postData() ?? '').get('amount') ?? ''),
+    async release(i) {
+      await expect.poll(() => held.length).toBeGreaterThan(i)
+      await held[i].continue()
+    },
+  }
+}
+
+/** The shop's own amounts of the user's lines, by product. */
+async function shopAmounts(request: Parameters<typeof shopCall>[0], url: string, u: TestUser): Promise<Record<number, number>> {
+  const cart = await shopCall(request, url, u, 'ecapi.cart.get')
+  const goods = (cart.goods_groups as { goods: { goods_id: number; amount: number }[] }[])[0]?.goods ?? []
+  return Object.fromEntries(goods.map((g) => [g.goods_id, g.amount]))
 }
 
 test.describe('cart', () => {
@@ -160,5 +181,67 @@ test.describe('cart', () => {
     await expect(toast(page)).toHaveText('您已退出当前账户')
     await page.locator('.tab-bar').getByText('购物车').click()
     await expect(screen(page).locator('.cart__empty-pic')).toBeVisible()
+  })
+
+  test('six quick taps on "+" with the replies held back end at the tapped count, here and on the server', async ({ page, server, request }) => {
+    const u = await server.newUser()
+    await shopCall(request, server.url, u, 'ecapi.cart.add', { product: 6, amount: 1, property: '' })
+    await shopCall(request, server.url, u, 'ecapi.cart.add', { product: 1, amount: 1, property: '["101","105"]' })
+    await signInAs(page, u)
+    await openCart(page)
+    await expect(screen(page).locator('.cart__bar-count')).toHaveText('已选择2件商品')
+    const q = await holdQuantities(page)
+    const [first, second] = [rows(page).first(), rows(page).nth(1)]
+    for (let tap = 0; tap < 6; tap++) await first.getByRole('button', { name: '增加' }).click()
+    await second.getByRole('button', { name: '增加' }).click()
+    await second.getByRole('button', { name: '增加' }).click()
+    await expect(first.locator('.number-box__value')).toHaveText('7')
+    await expect(second.locator('.number-box__value')).toHaveText('3')
+    // One request per row is out; the second row's is let go first.
+    await expect.poll(q.amounts).toEqual(['2', '2'])
+    await q.release(1)
+    await expect.poll(q.amounts).toEqual(['2', '2', '3'])
+    await q.release(0)
+    await expect.poll(q.amounts).toEqual(['2', '2', '3', '7'])
+    await expect(first.locator('.number-box__value')).toHaveText('7')
+    await q.release(3)
+    await q.release(2)
+    await expect(screen(page).locator('.cart__bar-count')).toHaveText('已选择10件商品')
+    await expect(first.locator('.number-box__value')).toHaveText('7')
+    await expect(second.locator('.number-box__value')).toHaveText('3')
+    expect(await shopAmounts(request, server.url, u)).toEqual({ 6: 7, 1: 3 })
+    // The price that stands is the one of the final counts.
+    const prices = await server.waitFor('ecapi.order.price')
+    expect(prices.at(-1)!.params.order_product).toBe('[{"goods_id":6,"property":[""],"num":7},{"goods_id":1,"property":["101","105"],"num":3}]')
+  })
+
+  test('a line above the stock left: the bar tells the refusal, the greyed "+" does nothing, "−" brings it back within', async ({ page, server, request }) => {
+    const u = await server.newUser()
+    await shopCall(request, server.url, u, 'ecapi.cart.add', { product: 6, amount: 1, property: '' })
+    const stockLeft = await linesAboveStock(page)
+    await signInAs(page, u)
+    await openCart(page)
+    const bar = screen(page).locator('.cart__bar')
+    // The demo shop's own refusal of the price, in place of a total it does not have.
+    await expect(bar.locator('.cart__bar-refusal')).toHaveText(/库存不足$/)
+    const stock = stockLeft()
+    await expect(bar.locator('.cart__bar-count')).toHaveText(`已选择${stock + 1}件商品`)
+    await expect(bar.locator('.cart__bar-price')).toHaveCount(0)
+    const refusal = await bar.locator('.cart__bar-refusal').innerText()
+    await bar.locator('.cart__bar-go').click()
+    await expect(toast(page)).toHaveText(refusal)
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/tabbar/cart')
+
+    const row = rows(page).first()
+    const plus = row.getByRole('button', { name: '增加' })
+    await expect(plus).toHaveAttribute('aria-disabled', 'true')
+    // A finger still lands on the greyed glyph.
+    await plus.click({ force: true })
+    await expect(row.locator('.number-box__value')).toHaveText(String(stock + 1))
+    await row.getByRole('button', { name: '减少' }).click()
+    await expect(row.locator('.number-box__value')).toHaveText(String(stock))
+    await expect(bar.locator('.cart__bar-price')).toHaveText(`¥${(121 * stock).toFixed(2)}`)
+    // Only the step down went to the shop.
+    expect((await server.log('ecapi.cart.update')).map((r) => r.params.amount)).toEqual([String(stock)])
   })
 })

@@ -1,8 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Page, Route } from '@playwright/test'
 import { test, expect, toast, topScreen, signInAs, testData, type TestUser } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 import { watchPage } from './watch'
-import { cartToConfirmation } from './buy-road'
+import { cartToConfirmation, linesAboveStock } from './buy-road'
 
 // Product 6: no options, 121.00, ships for a fee: 顺丰速运 12.00, 中通快递 8.00 to 上海.
 const screen = (page: Page) => topScreen(page)
@@ -125,6 +125,42 @@ test.describe('checkout and payment', () => {
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/money/pay')
     expect(await server.log('ecapi.product.purchase')).toHaveLength(1)
     expect(page.url()).toContain('payPrice=133.00')
+  })
+
+  test('a price the shop refuses for want of stock is told at "提交订单", never "计算中", and no order goes', async ({ page, server, request }) => {
+    const u = await shopperWithAddress(request, server)
+    await shopCall(request, server.url, u, 'ecapi.cart.add', { product: 6, amount: 1, property: '' })
+    await linesAboveStock(page)
+    // The shopper is quicker than the cart's price (it never comes), so the refusal first meets them at
+    // confirmation, whose own price requests are held until the test lets them go.
+    const held: Route[] = []
+    let open = false
+    await page.route('**/v2/ecapi.order.price', (route) => {
+      const fromCart = !new URLSearchParams(route.request().postData() ?? '').has('consignee')
+      if (!fromCart && open) void route.continue()
+      else if (!fromCart) held.push(route)
+    })
+    const release = async () => {
+      open = true
+      await Promise.all(held.map((r) => r.continue()))
+    }
+    await signInAs(page, u)
+    await page.goto('/pages/tabbar/cart')
+    await expect(screen(page).locator('.cart__row')).toHaveCount(1)
+    await screen(page).locator('.cart__bar-go').click()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/order/createOrder')
+    const s = screen(page)
+    await expect(s.locator('.create-order__address-name')).toHaveText('张三')
+    // A tap while the price is on its way waits for it, then tells what came.
+    await s.getByRole('button', { name: '提交订单' }).click()
+    await release()
+    await expect(toast(page)).toHaveText(/库存不足$/)
+    await expect(s.locator('.create-order__footer')).toContainText('库存不足，点击重试')
+    const refusal = await toast(page).innerText()
+    await expect(toast(page)).toHaveCount(0, { timeout: 10_000 })
+    await s.getByRole('button', { name: '提交订单' }).click()
+    await expect(toast(page)).toHaveText(refusal)
+    expect(await server.log('ecapi.cart.checkout')).toHaveLength(0)
   })
 
   test('vendors that got no reply are asked again before the order goes', async ({ page, server, request }) => {

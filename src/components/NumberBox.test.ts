@@ -20,8 +20,9 @@ describe('number-box', () => {
     expect(s.events()).toEqual([])
   })
 
-  it.each([0, -1])('max %i below min 1 (sold out): neither glyph changes the quantity', async (max) => {
+  it.each([0, -1])('max %i below min 1 (sold out): both glyphs grey, neither changes the quantity', async (max) => {
     const s = stepper({ value: 2, min: 1, max })
+    expect(s.grey()).toEqual([true, true])
     await s.plus.trigger('click')
     await s.minus.trigger('click')
     expect(s.shown()).toBe(2)
@@ -71,22 +72,27 @@ describe('number-box', () => {
     expect(s.events()).toEqual(shown === value ? [] : [{ number: shown, index: 7 }])
   })
 
-  it('a larger max changes nothing: a greyed plus stays grey until a minus', async () => {
+  it('a larger max ungreys plus, which steps again', async () => {
     const s = stepper({ value: 2, min: 1, max: 2, isMax: true })
     await s.wrapper.setProps({ max: 5 })
-    expect(s.grey()).toEqual([false, true])
-    await s.minus.trigger('click')
-    expect(s.grey()).toEqual([true, false])
+    expect(s.grey()).toEqual([false, false])
+    await s.plus.trigger('click')
+    expect(s.events()).toEqual([{ number: 3, index: 0 }])
   })
 
-  it('a value above max shows unchanged; plus brings it to max, minus lowers it by one step', async () => {
-    const a = stepper({ value: 8, min: 1, max: 5 })
-    expect(a.shown()).toBe(8)
-    await a.plus.trigger('click')
-    expect(a.events()).toEqual([{ number: 5, index: 0 }])
-    const b = stepper({ value: 8, min: 1, max: 5 })
-    await b.minus.trigger('click')
-    expect(b.shown()).toBe(7)
+  // The stock fell below the quantity: a "+" that lowered it would change the cart without a word.
+  it.each<[string, number, number, number[]]>([
+    ['plus (greyed) does nothing', 8, 5, []],
+    ['plus (greyed) at a stock of 1 does nothing', 3, 1, []],
+    ['minus lands on what is left', 8, 5, [5]],
+    ['minus lands on a stock of 1', 3, 1, [1]],
+  ])('a value above max shows unchanged and greys plus; %s', async (name, value, max, sent) => {
+    const s = stepper({ value, min: 1, max, isMax: true })
+    expect(s.shown()).toBe(value)
+    expect(s.grey()).toEqual([false, true])
+    await (name.startsWith('plus') ? s.plus : s.minus).trigger('click')
+    expect(s.events().map((e) => e.number)).toEqual(sent)
+    expect(s.shown()).toBe(sent[0] ?? value)
   })
 
   it('reads value, isMin and isMax once, at creation', async () => {

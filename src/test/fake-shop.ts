@@ -57,3 +57,17 @@ export const REPLY_FAULTS: [name: string, reply: FakeReply, toast: string][] = [
   ['broken JSON', () => new Response('{"error_code": 0, "bro', { headers: { 'content-type': 'application/json' } }), '网络繁忙'],
   ['error_code 1 with a message', { error_code: 1, error_desc: '服务器维护中' }, '服务器维护中'],
 ]
+
+export interface HeldRequest {
+  req: SentRequest
+  /** Sends the reply (a record as JSON, or a whole response). */
+  answer(reply: Record<string, unknown> | Response): void
+}
+
+/** Holds every request of the action until the test answers it; the list fills in the order they were sent. */
+export function holdReplies(shop: FakeShop, action: string): HeldRequest[] {
+  const held: HeldRequest[] = []
+  shop.replies[action] = (req) =>
+    new Promise<Response>((resolve) => held.push({ req, answer: (r) => resolve(r instanceof Response ? r : jsonResponse(r)) }))
+  return held
+}

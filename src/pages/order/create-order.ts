@@ -1,5 +1,4 @@
-// Order confirmation's rules that need no screen: the price record, the order parameters, and which
-// price answers which selection.
+// Order confirmation's rules that need no screen: reading its replies and the order parameters.
 import { isOk } from '@/common/api'
 import type { CartLine } from '@/common/cart-data'
 import type { Load } from '@/common/load'
@@ -95,9 +94,6 @@ export function isFreeShipping(p: OrderPrice): boolean {
 }
 
 export const hasAmount = (v: unknown): boolean => isId(v) && v !== '' && Number.isFinite(Number(v))
-
-/** The address and vendor a price answers; a price counts only for the selection it was asked for. */
-export const selectionKey = (addressId: Num | undefined, vendorId: Num | undefined): string => `${addressId ?? ''}|${vendorId ?? ''}`
 
 /**
  * The order's parameters: from the cart the ids of all lines; otherwise the first line alone, its

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setStorageSync } from '@/platform'
+import { ui } from '@/platform/ui-state'
 import { fakeShop, type FakeShop, type FakeReply } from '@/test/fake-shop'
 import { mountScreen } from '@/test/mount-screen'
 
@@ -52,18 +53,31 @@ describe('order confirmation on a failing network', () => {
     const w = await open()
     expect(footer(w).find('.create-order__footer-price').exists()).toBe(false)
     expect(footer(w).text()).toContain('维护中，点击重试')
-    expect(submitButton(w).attributes('disabled')).toBeDefined()
+    expect(submitButton(w).classes()).toContain('create-order__footer-submit--off')
     expect(w.get('.create-order__list-fee').text()).toBe('')
     expect(w.get('.create-order__list-product').text()).toBe('')
 
     await footer(w).get('.qor-load-more--failed').trigger('click')
     await flushPromises()
     expect(w.get('.create-order__footer-price').text()).toBe('￥133')
-    expect(submitButton(w).attributes('disabled')).toBeUndefined()
+    expect(submitButton(w).classes()).not.toContain('create-order__footer-submit--off')
     vendorsGo()
     await flushPromises()
     expect(w.get('.create-order__list-vendor').text()).toBe('顺丰速运')
     expect(w.get('.create-order__footer-price').text()).toBe('￥133')
+  })
+
+  it('"提交订单" under a refused price tells the refusal, never "计算中", and sends no order', async () => {
+    const stock = { error_code: 4, error_desc: '猫粮 库存不足', msg: '猫粮 库存不足' }
+    shop.replies['ecapi.order.price'] = stock
+    const w = await open()
+    expect(footer(w).text()).toContain('猫粮 库存不足，点击重试')
+    for (let tap = 0; tap < 2; tap++) {
+      await submitButton(w).trigger('click')
+      await flushPromises()
+      expect(ui.toast?.title).toBe('猫粮 库存不足')
+    }
+    expect(shop.actions().filter((a) => a === 'ecapi.product.purchase')).toEqual([])
   })
 
   it('refused addresses are told under the address, ask for nothing more, and a tap runs the whole load', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterSwipe, barTotal, cartDrawable, checkedSelection, firstGroup, infoLine, isQuantity, quantityOrder, readCart, readTotal, stockLimit } from './cart-lines'
+import { afterSwipe, barFigure, cartDrawable, checkedSelection, firstGroup, infoLine, isQuantity, readCart, readTotal, stockLimit } from './cart-lines'
 
 describe('reading the cart', () => {
   it('takes the first group only, checks and closes every line, drops entries that are no record', () => {
@@ -45,13 +45,15 @@ describe('what a cart load may draw', () => {
     expect(readTotal(reply)).toBe(total)
   })
 
-  it.each<[string | undefined, number, string]>([
-    ['12.00', 2, '12.00'],
-    [undefined, 0, '0.00'],
-    // Checked lines whose price has not come (or failed at first): no "¥0.00".
-    [undefined, 3, ''],
-  ])('the bar shows %j with %i pieces as %j', (total, count, text) => {
-    expect(barTotal(total, count)).toBe(text)
+  it.each<[string, Parameters<typeof barFigure>[0], number, ReturnType<typeof barFigure>]>([
+    ['a price', { key: 'k', quote: '12.00' }, 2, { total: '12.00' }],
+    ['nothing checked', { key: 'k', quote: '12.00' }, 0, { total: '0.00' }],
+    // Checked lines whose price has not come: no "¥0.00".
+    ['no reply yet', null, 3, {}],
+    // A refusal is told in place of a total it does not have.
+    ['a refusal', { key: 'k', refusal: '猫砂 库存不足' }, 3, { refusal: '猫砂 库存不足' }],
+  ])('the bar after %s with %i pieces', (_name, last, count, figure) => {
+    expect(barFigure(last, count)).toEqual(figure)
   })
 })
 
@@ -78,19 +80,6 @@ describe('quantities', () => {
   it('a sold-out or stockless line steps nowhere', () => {
     expect(stockLimit({ attr_stock: null })).toBe(0)
     expect(stockLimit({ attr_stock: '12' })).toBe(12)
-  })
-
-  it('crossing replies: an older reply that arrives after a newer one is not applied', () => {
-    const q = quantityOrder()
-    const first = q.begin(7)
-    const second = q.begin('7')
-    expect(q.isNewest(7, first)).toBe(false)
-    expect(q.accept(7, second)).toBe(true)
-    expect(q.accept(7, first)).toBe(false)
-    // In order, each reply applies.
-    const a = q.begin(8)
-    expect(q.accept(8, a)).toBe(true)
-    expect(q.accept(8, q.begin(8))).toBe(true)
   })
 })
 

@@ -2,6 +2,7 @@
 import { isOk } from '@/common/api'
 import { isRecord, readNumber } from '@/common/types'
 import { cartLineProduct, readCartLine, readShop, type CartLine, type OrderProduct, type Shop } from '@/common/cart-data'
+import type { PriceOutcome } from '../order/order-draft'
 
 /** A finger travel of this many window pixels opens or closes a row. */
 export const SWIPE_DISTANCE = 50
@@ -37,8 +38,15 @@ export function readTotal(reply: unknown): string | undefined {
   return typeof price === 'string' && price.trim() !== '' ? price : undefined
 }
 
-/** The bar's total: the server's price, "0.00" with nothing checked, and nothing while it is unknown. */
-export const barTotal = (total: string | undefined, count: number): string => total ?? (count === 0 ? '0.00' : '')
+/**
+ * The bar's figure: "0.00" with nothing checked, else what the newest price reply brought, a total or
+ * the refusal's text; nothing before the first reply (no "¥0.00" for goods not priced).
+ */
+export function barFigure(last: PriceOutcome<string> | null, count: number): { total?: string; refusal?: string } {
+  if (count === 0) return { total: '0.00' }
+  if (!last) return {}
+  return last.refusal !== undefined ? { refusal: last.refusal } : { total: last.quote }
+}
 
 /** The pieces and the order entries of the checked lines, in list order. */
 export function checkedSelection(lines: CartLine[]): { count: number; entries: OrderProduct[]; lines: CartLine[] } {
@@ -66,29 +74,4 @@ export function afterSwipe(open: number | null, index: number, travel: number): 
   if (travel >= SWIPE_DISTANCE) return { open: index, slide: true }
   if (travel <= -SWIPE_DISTANCE) return { open: open === index ? null : open, slide: false }
   return { open, slide: null }
-}
-
-/**
- * Quantity changes of one line may cross on the way back: a reply counts only when it answers a newer
- * request than the last one applied, so the shown amount never falls back to an older value.
- */
-export function quantityOrder() {
-  const sent = new Map<string, number>()
-  const applied = new Map<string, number>()
-  return {
-    begin(id: unknown): number {
-      const key = String(id)
-      const n = (sent.get(key) ?? 0) + 1
-      sent.set(key, n)
-      return n
-    },
-    /** Whether a successful reply to this request may still change the line. */
-    accept(id: unknown, ticket: number): boolean {
-      const key = String(id)
-      if (ticket <= (applied.get(key) ?? 0)) return false
-      applied.set(key, ticket)
-      return true
-    },
-    isNewest: (id: unknown, ticket: number): boolean => sent.get(String(id)) === ticket,
-  }
 }
