@@ -4,10 +4,12 @@ import { checkPassword, hashPassword } from './passwords'
 describe('password hashing', () => {
   it('hands back at once and hashes off the event loop', async () => {
     const stored = await hashPassword('secret12')
-    const started = performance.now()
     const checks = [checkPassword('secret12', stored), checkPassword('wrong123', stored), hashPassword('other123')]
-    // A synchronous scrypt takes tens of milliseconds per call before the promise even exists.
-    expect(performance.now() - started).toBeLessThan(15)
+    // A synchronous scrypt would settle its promise before the event loop turns once.
+    let turned = false
+    setImmediate(() => (turned = true))
+    await Promise.race(checks)
+    expect(turned).toBe(true)
     let ticks = 0
     const timer = setInterval(() => ticks++, 1)
     const [right, wrong, other] = await Promise.all(checks)
