@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { areaState, type Db } from './db'
 import { allOrders, type OrderRecord } from './seed/orders'
+import { keepStock } from './stock-state'
 
 interface Pending {
   orderId: number
@@ -21,10 +22,12 @@ export function preparePayment(db: Db, order: OrderRecord, method: string): stri
 export const METHOD_NAMES: Record<string, string> = { balance: '余额支付', 'wxpay.app': '微信支付', 'alipay.app': '支付宝支付' }
 
 /** Marks an unpaid order as paid by the method; false when it is no longer unpaid. */
-export function markPaid(order: OrderRecord, method: string): boolean {
+export function markPaid(db: Db, order: OrderRecord, method: string): boolean {
   if (order.status !== 0) return false
   order.status = 1
   order.payment = { name: METHOD_NAMES[method] ?? '在线支付' }
+  // Sold for good: a paid order never gives its pieces back.
+  keepStock(db, order.id)
   return true
 }
 
@@ -34,5 +37,5 @@ export function completePayment(db: Db, ref: string): boolean {
   if (!p) return false
   pending(db).delete(ref)
   const order = allOrders(db).find((o) => o.id === p.orderId && o.user_id === p.userId)
-  return !!order && markPaid(order, p.method)
+  return !!order && markPaid(db, order, p.method)
 }
