@@ -1,10 +1,30 @@
-import type { Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs, testData } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, topScreen, signInAs, testData, toast, type DemoServer } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 
 async function openVip(page: Page): Promise<void> {
   await page.goto('/pages/vip/vip')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/vip/vip')
+}
+
+/** A new shopper with an address and a balance buys "年度会员" for small dogs and pays with the balance. */
+async function buyYearPackage(page: Page, server: DemoServer, request: APIRequestContext): Promise<void> {
+  const u = await server.newUser()
+  await shopCall(request, server.url, u, 'ecapi.consignee.add', { ...ADDRESS, is_default: 1 })
+  await testData(request, server.url, u, 'balance', { balance: 2000 })
+  await signInAs(page, u)
+  await openVip(page)
+  const screen = topScreen(page)
+  await screen.getByRole('button', { name: '立即加入' }).click()
+  await screen.getByRole('button', { name: /年度会员/ }).click()
+  await screen.getByRole('button', { name: '小型犬' }).click()
+  await screen.getByRole('button', { name: '提交订单' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/createOrder')
+  await topScreen(page).getByRole('button', { name: '提交订单' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/pay')
+  await topScreen(page).getByRole('radio', { name: /余额支付/ }).click()
+  await topScreen(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/detail')
 }
 
 test.describe('membership', () => {
@@ -99,27 +119,38 @@ test.describe('membership', () => {
   })
 
   test('order confirmation submits the package through the single-product purchase, and the paid package is a member card', async ({ page, server, request }) => {
-    const u = await server.newUser()
-    await shopCall(request, server.url, u, 'ecapi.consignee.add', { ...ADDRESS, is_default: 1 })
-    await testData(request, server.url, u, 'balance', { balance: 2000 })
-    await signInAs(page, u)
-    await openVip(page)
-    const screen = topScreen(page)
-    await screen.getByRole('button', { name: '立即加入' }).click()
-    await screen.getByRole('button', { name: /年度会员/ }).click()
-    await screen.getByRole('button', { name: '小型犬' }).click()
-    await screen.getByRole('button', { name: '提交订单' }).click()
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/createOrder')
-    await topScreen(page).getByRole('button', { name: '提交订单' }).click()
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/pay')
+    await buyYearPackage(page, server, request)
     const [purchase] = await server.log('ecapi.product.purchase')
     expect(purchase.params).toMatchObject({ product: '9002', amount: '1', property: '[90022]' })
-    await topScreen(page).getByRole('radio', { name: /余额支付/ }).click()
-    await topScreen(page).getByRole('button', { name: '确认支付' }).click()
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/detail')
     await openVip(page)
     await expect(topScreen(page).locator('.vip__card-title')).toHaveText('年度会员')
     await expect(topScreen(page).locator('.vip__card-row')).toContainText('已生效')
     await expect(topScreen(page).locator('.vip__card-row')).toContainText('小型犬')
+  })
+
+  test('a paid package makes the shopper a member: the rank shows, and a member draw takes the entry', async ({ page, server, request }) => {
+    // The draw's viewing countdown is run through by the clock.
+    await page.clock.install({ time: Date.now() })
+    await buyYearPackage(page, server, request)
+    // A new start of the app asks for the user record again.
+    await page.goto('/pages/tabbar/user')
+    await expect(topScreen(page).locator('.user__info-rank-name')).toHaveText('黄金会员')
+    await page.locator('.tab-bar__item', { hasText: '抽奖' }).click()
+    await topScreen(page).locator('.prize-list__row[data-id="102"]').click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/prizeDraw/prizeDraw')
+    const draw = topScreen(page)
+    const action = draw.locator('[data-test="action"]')
+    await expect(action).toHaveText(/秒后可抽奖$/)
+    // A member changes the batch three times, where others change it once.
+    const change = draw.getByRole('button', { name: '换一批' })
+    await change.click()
+    await expect(change).toHaveClass(/draw-numbers__change--on/)
+    await page.clock.runFor(6000)
+    await expect(action).toHaveText('免费抽奖')
+    await draw.locator('.draw-numbers__chip').first().click()
+    await action.click()
+    await expect(toast(page)).toHaveText('恭喜您，抽奖号码已提交')
+    const [entry] = await server.waitFor('ecapi.prize.guess')
+    expect(entry.params).toMatchObject({ lucky_id: '102', ident: '2' })
   })
 })

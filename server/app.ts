@@ -231,7 +231,7 @@ export async function buildServer(given: ServerSettings): Promise<DemoServer> {
       const mobile = `139${String(10000000 + id * 7919).slice(-8)}`
       const user = { id, mobile, passwordHash, nickname: `测试用户${id}`, gender: 0 as const, avatar: '', rankId: 1, rankName: '普通会员' }
       db.users.push(user)
-      return { token: issueToken(db, id), user: userReply(user), password: 'test1234' }
+      return { token: issueToken(db, id), user: userReply(db, user), password: 'test1234' }
     })
     app.get<{ Querystring: { mobile: string } }>('/__test/sms', (req) => ({ code: db.smsCodes.get(req.query.mobile) ?? null }))
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, body, done) => done(null, body))

@@ -1,6 +1,8 @@
 import { seedCategories, seedProducts, type SeedProduct } from './seed/catalog'
 import { packageProducts } from './seed/membership'
 import { wholeNumber } from './numbers'
+import type { Db } from './db'
+import { stockFigures } from './stock-state'
 
 // The catalog does not change while the demo runs, so one copy serves every request.
 export const products: readonly SeedProduct[] = seedProducts()
@@ -24,8 +26,8 @@ export function categoryScope(id: string): Set<number> | null {
   return new Set([n])
 }
 
-/** A product as list replies carry it. */
-export function listRecord(p: SeedProduct): Record<string, unknown> {
+/** A product as list replies carry it, with the stock that is left. */
+export function listRecord(db: Db, p: SeedProduct): Record<string, unknown> {
   return {
     id: p.id,
     name: p.name,
@@ -36,13 +38,13 @@ export function listRecord(p: SeedProduct): Record<string, unknown> {
     promos: p.promos,
     is_shipping: p.is_shipping,
     sales_count: p.sales_count,
-    good_stock: p.good_stock,
+    good_stock: stockFigures(db, p).good_stock,
   }
 }
 
-/** The whole product record of "ecapi.product.get". */
-export function fullRecord(p: SeedProduct, origin: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+/** The whole product record of "ecapi.product.get", with the stock that is left. */
+export function fullRecord(db: Db, p: SeedProduct, origin: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   // Fields the demo keeps for sorting and pictures stay on the server.
   const { category: _c, kind: _k, rating: _r, is_best: _b, is_hot: _h, is_new: _n, created_at: _t, ...rest } = p
-  return { ...rest, share_url: `${origin}/pages/product/product?id=${p.id}`, ...extra }
+  return { ...rest, ...stockFigures(db, p), share_url: `${origin}/pages/product/product?id=${p.id}`, ...extra }
 }

@@ -1,7 +1,9 @@
+import type { Db } from './db'
+import { rankOf } from './membership-state'
 import type { UserRecord } from './seed/users'
 
-/** The user record as the app receives it (`user` of sign-in and profile replies). */
-export function userReply(u: UserRecord): Record<string, unknown> {
+/** The user record as the app receives it (`user` of sign-in and profile replies), with the rank held now. */
+export function userReply(db: Db, u: UserRecord): Record<string, unknown> {
   const photo = u.avatar ? { thumb: u.avatar, large: u.avatar } : null
   return {
     id: u.id,
@@ -9,6 +11,6 @@ export function userReply(u: UserRecord): Record<string, unknown> {
     nickname: u.nickname,
     gender: u.gender,
     avatar: photo,
-    rank: { rank_id: u.rankId, name: u.rankName },
+    rank: rankOf(db, u),
   }
 }

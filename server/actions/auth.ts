@@ -124,7 +124,7 @@ const actions: Record<string, ActionHandler> = {
     if (!MOBILE_RULE.test(mobile)) return fail(WRONG_SIGN_IN)
     const user = userByMobile(ctx.db, mobile)
     if (!(await passwordMatches(ctx, user, mobile, text(ctx, 'password'))) || !user) return fail(WRONG_SIGN_IN)
-    return ok({ user: userReply(user), token: issueToken(ctx.db, user.id) })
+    return ok({ user: userReply(ctx.db, user), token: issueToken(ctx.db, user.id) })
   },
 
   'ecapi.auth.mobile.verify': (ctx) => {
@@ -182,7 +182,7 @@ const actions: Record<string, ActionHandler> = {
     const bound = !!user.mobile
     // Until a mobile number is bound the token is good for binding only.
     const token = bound ? issueToken(ctx.db, user.id) : issueBindToken(ctx.db, user.id)
-    return ok({ user: { ...userReply(user), mobile_binded: bound ? 1 : 0 }, token, is_new_user: isNew ? 1 : 0 })
+    return ok({ user: { ...userReply(ctx.db, user), mobile_binded: bound ? 1 : 0 }, token, is_new_user: isNew ? 1 : 0 })
   },
 
   'ecapi.auth.mobile.bindverify': (ctx) => {
@@ -214,7 +214,7 @@ const actions: Record<string, ActionHandler> = {
     }
     spendSmsCode(ctx.db, mobile)
     dropBindTokens(ctx.db, outside.id)
-    return ok({ user: userReply(target), token: issueToken(ctx.db, target.id) })
+    return ok({ user: userReply(ctx.db, target), token: issueToken(ctx.db, target.id) })
   },
 
   'ecapi.auth.mobile.send': (ctx) => {

@@ -17,7 +17,7 @@ function picture(ctx: ActionContext, path: string): string {
   return `${ctx.origin}/shop${path}`
 }
 
-const profile: ActionHandler = (ctx) => ok({ user: userReply(requireUser(ctx)) })
+const profile: ActionHandler = (ctx) => ok({ user: userReply(ctx.db, requireUser(ctx)) })
 
 const keywords: ActionHandler = () => ok({ keywords: HOT_KEYWORDS.map((content, i) => ({ id: i + 1, content })) })
 

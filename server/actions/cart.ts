@@ -22,7 +22,7 @@ function lineReply(ctx: ActionContext, line: ServerCartLine): Record<string, unk
     price: line.price,
     property: line.property,
     promos: p.promos,
-    product: listRecord(p),
+    product: listRecord(ctx.db, p),
   }
 }
 

@@ -45,7 +45,7 @@ function listProducts(ctx: ActionContext, keywordRequired: boolean) {
   const sort = sorter(ctx)
   if (sort) list = [...list].sort(sort)
   const { items, paged } = paginate(list, ctx, 16)
-  return ok({ products: items.map(listRecord), paged })
+  return ok({ products: items.map((p) => listRecord(ctx.db, p)), paged })
 }
 
 const actions: Record<string, ActionHandler> = {

@@ -50,7 +50,7 @@ function placeOrder(ctx: ActionContext, user: UserRecord, lines: PricedLine[]): 
       prices: lines.map((l) => String(l.price)),
     },
   )
-  for (const l of lines) takeStock(ctx.db, l.product, l.stockId, l.amount)
+  takeStock(ctx.db, order.id, lines)
   return order
 }
 

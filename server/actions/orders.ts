@@ -1,5 +1,6 @@
 // The shopper's orders after checkout: the list by state, one order, cancelling, receipt, review, tracking.
 import { fail, intParam, ok, paginate, requireParam, requireUser, ReplyError, wholeNumber, type ActionContext, type ActionHandler } from '../registry'
+import { giveBackStock } from '../stock-state'
 import { textProblem } from '../text-rules'
 import { orderOf, ordersOf, shipDue, type OrderRecord, type OrderStatus } from '../seed/orders'
 
@@ -104,6 +105,8 @@ const actions: Record<string, ActionHandler> = {
     requireState(order, 0, '该订单不能取消')
     order.status = 5
     order.cancel_reason = reason
+    // Nobody paid for these pieces: other shoppers may buy them again.
+    giveBackStock(ctx.db, order.id)
     return ok({ order: orderReply(order) })
   },
 

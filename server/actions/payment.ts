@@ -24,7 +24,7 @@ const actions: Record<string, ActionHandler> = {
 
     if (code === 'balance') {
       if (!spend(ctx.db, user.id, Number(order.total))) return fail(`余额不足，当前余额 ¥${balanceOf(ctx.db, user.id).toFixed(2)}`, LOW_BALANCE)
-      markPaid(order, code)
+      markPaid(ctx.db, order, code)
       return ok()
     }
     if (code === 'wxpay.app') {

@@ -1,5 +1,6 @@
 // The daily prize draw: one draw with the shopper's chances, submitting a number, and the entries.
 import { fail, intParam, ok, optionalUser, paginate, requireParam, requireUser, type ActionContext, type ActionHandler } from '../registry'
+import { rankOf } from '../membership-state'
 import { spendPoints } from '../score-state'
 import { prizeRecord, type SeedPrize } from '../seed/home'
 import { addEntry, chancesOf, findPrize, maskMobile, minRank, prizeArea, prizeState, type EntryRecord } from '../prize-state'
@@ -25,7 +26,7 @@ const prizeGuess: ActionHandler = (ctx) => {
   const state = prizeState(p)
   if (state === 0) return fail('抽奖活动未开始', 3)
   if (state === 2) return fail('抽奖活动已结束', 3)
-  if (user.rankId < minRank(p)) return fail('您的会员等级不能参与该抽奖', 4)
+  if (rankOf(ctx.db, user).rank_id < minRank(p)) return fail('您的会员等级不能参与该抽奖', 4)
   const number = ctx.params.vote_number ?? ''
   if (!/^\d{3}$/.test(number)) return fail('抽奖号码必须是000-999之间的3位数字', 2)
   if (ctx.params.vote_from !== 'IOS' && ctx.params.vote_from !== 'Android') return fail('参数错误', 2)

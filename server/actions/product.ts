@@ -3,6 +3,7 @@ import { addToCart, cartOf } from '../cart-state'
 import { clearFavourites, favouritesOf, isFavourite, setFavourite } from '../favourites-state'
 import { fail, intParam, ok, optionalUser, paginate, requireParam, requireUser, ReplyError, type ActionContext, type ActionHandler } from '../registry'
 import type { SeedProduct } from '../seed/catalog'
+import { stockLeft } from '../stock-state'
 import { seedReviews, type SeedReview } from '../seed/reviews'
 import { ownOrder } from './orders'
 
@@ -53,10 +54,10 @@ function reviewRecord(r: SeedReview, origin: string) {
  * The stock entry a chosen combination names. `property` is the JSON text of the option ids in group
  * order (empty for a product without options); anything else is refused.
  */
-export function matchChoice(p: SeedProduct, property: string): { attrs: string; stockId: number | null; stock: number; price: string; labels: string[] } {
+export function matchChoice(p: SeedProduct, property: string): { attrs: string; stockId: number | null; price: string; labels: string[] } {
   if (p.properties.length === 0) {
     if (property !== '') throw new ReplyError(fail('该商品没有可选规格', BAD_CHOICE))
-    return { attrs: '', stockId: null, stock: p.good_stock, price: p.current_price, labels: [] }
+    return { attrs: '', stockId: null, price: p.current_price, labels: [] }
   }
   let ids: unknown
   try {
@@ -73,7 +74,7 @@ export function matchChoice(p: SeedProduct, property: string): { attrs: string; 
   const entry = p.stock.find((s) => s.goods_attr === chosen.join('|'))
   if (!entry) throw new ReplyError(fail('该规格暂不销售', BAD_CHOICE))
   const labels = chosen.map((id, gi) => p.properties[gi].attrs.find((a) => String(a.id) === id)!.attr_name)
-  return { attrs: chosen.join(','), stockId: entry.id, stock: entry.stock_number, price: entry.goods_attr_price, labels }
+  return { attrs: chosen.join(','), stockId: entry.id, price: entry.goods_attr_price, labels }
 }
 
 function like(ctx: ActionContext, liked: boolean) {
@@ -93,7 +94,7 @@ const actions: Record<string, ActionHandler> = {
     const p = productParam(ctx)
     const user = optionalUser(ctx)
     return ok({
-      product: fullRecord(p, ctx.origin, {
+      product: fullRecord(ctx.db, p, ctx.origin, {
         is_liked: user && isFavourite(ctx.db, user.id, p.id) ? 1 : 0,
         comment_count: reviewsOf(p.id).length,
         review_rate: reviewRate(p.id),
@@ -121,7 +122,7 @@ const actions: Record<string, ActionHandler> = {
       .map((id) => findProduct(id))
       .filter((p): p is SeedProduct => !!p)
     const { items, paged } = paginate(liked, ctx, 10)
-    return ok({ products: items.map(listRecord), paged })
+    return ok({ products: items.map((p) => listRecord(ctx.db, p)), paged })
   },
 
   'ecapi.cart.add': (ctx) => {
@@ -131,7 +132,7 @@ const actions: Record<string, ActionHandler> = {
     if (amount < 1 || amount > MAX_AMOUNT) return fail('购买数量错误', 2)
     const choice = matchChoice(p, ctx.params.property ?? '')
     const inCart = cartOf(ctx.db, user.id).find((l) => l.goods_id === p.id && l.attrs === choice.attrs)?.amount ?? 0
-    if (inCart + amount > choice.stock) return fail('库存不足', OUT_OF_STOCK)
+    if (inCart + amount > stockLeft(ctx.db, p, choice.stockId)) return fail('库存不足', OUT_OF_STOCK)
     const line = addToCart(ctx.db, user.id, {
       goods_id: p.id,
       amount,

@@ -21,7 +21,7 @@ const profileUpdate: ActionHandler = (ctx) => {
   if (gender !== undefined && !['0', '1', '2'].includes(gender)) return fail('性别不正确', BAD_VALUE)
   if (nickname !== undefined) user.nickname = nickname
   if (gender !== undefined) user.gender = Number(gender) as 0 | 1 | 2
-  return ok({ user: userReply(user) })
+  return ok({ user: userReply(ctx.db, user) })
 }
 
 const avatarUpdate: ActionHandler = (ctx) => {
@@ -30,7 +30,7 @@ const avatarUpdate: ActionHandler = (ctx) => {
   if (typeof picture === 'string') return fail(picture, BAD_VALUE)
   user.avatar = storeAvatar(ctx.db, user.id, picture)
   const address = `${ctx.origin}/shop${user.avatar}`
-  return ok({ avatar: { thumb: address, large: address }, user: userReply(user) })
+  return ok({ avatar: { thumb: address, large: address }, user: userReply(ctx.db, user) })
 }
 
 const actions: Record<string, ActionHandler> = {

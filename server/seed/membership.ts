@@ -10,25 +10,34 @@ export const MEMBER_RIGHTS = [
 ]
 
 export const MEMBER_RULES = [
-  '<p>1. 会员自支付成功之日起生效，有效期一年。</p>',
+  '<p>1. 会员自支付成功之日起生效，季度会员有效期三个月，年度会员与至尊会员有效期一年。</p>',
   '<p>2. 会员折扣仅限本人账户使用，不可转让。</p>',
   '<p>3. 会员套餐按犬种提供不同的口粮规格，购买后不可更换犬种。</p>',
   '<p>4. 如有疑问，请联系会员专属客服。</p>',
 ].join('')
 
-interface PackagePlan {
+export interface PackagePlan {
   id: number
   name: string
   price: string
   discount: number
   intro: string
+  /** The member rank (a key of the rank map) a paid package gives while it runs. */
+  rank: number
+  /** How long one package runs from its payment, in days. */
+  days: number
 }
 
 const PLANS: PackagePlan[] = [
-  { id: 9001, name: '季度会员', price: '99.00', discount: 0.95, intro: '三个月会员权益，每月一份当季口粮小样。' },
-  { id: 9002, name: '年度会员', price: '299.00', discount: 0.85, intro: '十二个月会员权益，全年购物八五折。' },
-  { id: 9003, name: '至尊会员', price: '599.00', discount: 0.58, intro: '十二个月会员权益，另享生日礼包与专属客服。' },
+  { id: 9001, name: '季度会员', price: '99.00', discount: 0.95, intro: '三个月会员权益，每月一份当季口粮小样。', rank: 2, days: 90 },
+  { id: 9002, name: '年度会员', price: '299.00', discount: 0.85, intro: '十二个月会员权益，全年购物八五折。', rank: 3, days: 365 },
+  { id: 9003, name: '至尊会员', price: '599.00', discount: 0.58, intro: '十二个月会员权益，另享生日礼包与专属客服。', rank: 4, days: 365 },
 ]
+
+/** The package a product stands for, if it is one. */
+export function packagePlan(productId: number): PackagePlan | undefined {
+  return PLANS.find((p) => p.id === productId)
+}
 
 /** Option ids of the dog sizes: the first option group of every package product. */
 const bigOption = (p: PackagePlan) => p.id * 10 + 1
