@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, toast, openScreen, topScreen, signInAs, testData, type DemoServer, type TestUser } from './fixtures'
+import { shopCall } from './shop-api'
 
 /** A fresh signed-in user with the given wallet history. */
 async function walletUser(
@@ -37,6 +38,29 @@ test.describe('wallet', () => {
     await expect(footer(page)).toHaveText('没有相关记录~')
     await tab(page, '收入').click()
     await expect(topScreen(page).locator('.log-row__amount')).toHaveText(['+50.00', '+40.00', '+30.00'])
+  })
+
+  test('the figure follows a withdrawal and its cancellation, and so does the withdraw link', async ({ page, server }) => {
+    const u = await walletUser(server, page, { credits: [431.5] })
+    await openScreen(page, '/pages/money/index', 'pages/money/index')
+    const figure = topScreen(page).locator('.money-log__num')
+    await expect(figure).toHaveText('431.5')
+    await topScreen(page).locator('.wallet__withdraw').click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/withdraw')
+    await fillWithdrawal(topScreen(page))
+    await topScreen(page).getByPlaceholder(/请填写提现金额/).fill('100')
+    await topScreen(page).getByRole('button', { name: '提交申请' }).click()
+    await topScreen(page).getByRole('button', { name: '完成' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/index')
+    await expect(figure).toHaveText('331.5')
+
+    await topScreen(page).locator('.wallet__withdraw-row-btn', { hasText: '取消提现' }).click()
+    await expect(toast(page)).toHaveText('提现申请已取消')
+    // The shop gave the 100 back.
+    expect(Number((await shopCall(page.request, server.url, u, 'ecapi.balance.get')).amount)).toBe(431.5)
+    await expect(figure).toHaveText('431.5')
+    await topScreen(page).locator('.wallet__withdraw').click()
+    await expect(topScreen(page).getByPlaceholder('请填写提现金额，当前可提现431.5元')).toBeVisible()
   })
 
   test('a double tap cancels an application once', async ({ page, server }) => {
@@ -102,6 +126,29 @@ test.describe('withdrawal', () => {
     await expect(topScreen(page).locator('.wallet__withdraw-row-state')).toHaveText(['审核中'])
     await expect(topScreen(page).locator('.log-row__amount')).toHaveText(['￥88.50'])
     await expect(topScreen(page).locator('.money-log__num')).toHaveText('111.5')
+  })
+
+  test('an amount typed key by key is the amount applied for', async ({ page, server }) => {
+    await walletUser(server, page, { credits: [431.5] })
+    await openScreen(page, '/pages/money/withdraw?money=431.5', 'pages/money/withdraw')
+    const screen = topScreen(page)
+    await fillWithdrawal(screen)
+    const amount = screen.getByPlaceholder(/请填写提现金额/)
+    await amount.fill('')
+    await amount.pressSequentially('12.555')
+    await expect(amount).toHaveValue('12.55')
+    await amount.fill('')
+    await amount.pressSequentially('12.')
+    await expect(amount).toHaveValue('12.')
+    await amount.blur()
+    await expect(amount).toHaveValue('12')
+    await amount.fill('')
+    await amount.pressSequentially('12.5')
+    await expect(amount).toHaveValue('12.5')
+    await screen.getByRole('button', { name: '提交申请' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/withdraw-success')
+    const [sent] = await server.waitFor('ecapi.withdraw.submit')
+    expect(sent.params.cash).toBe('12.5')
   })
 
   test('opened by its address, a right application still lands on the success screen', async ({ page, server }) => {
