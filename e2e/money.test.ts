@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, openScreen, topScreen, signInAs, testData, type DemoServer, type TestUser } from './fixtures'
+import { test, expect, toast, openScreen, topScreen, expectTop, signInAs, testData, type DemoServer, type TestUser } from './fixtures'
+import { serveApp, type ServedApp } from './demo-server'
 import { shopCall } from './shop-api'
 
 /** A fresh signed-in user with the given wallet history. */
@@ -217,4 +218,68 @@ test('red packets: three tabs, each with its empty text and no request', async (
   await expect(screen.locator('.qor-nav-bar__item', { hasText: '已过期' })).toHaveAttribute('aria-selected', 'true')
   await expect(screen.locator('.redbag__page').nth(2)).toBeInViewport()
   expect((await server.log()).map((r) => r.action).filter((a) => /redbag|cashgift|bonus/.test(a))).toEqual([])
+})
+
+/** A fresh user of the shop at `url`, signed in, with one unpaid order and the balance to pay it; the order's id. */
+async function unpaidOrder(page: Page, url: string, newUser: () => Promise<TestUser>): Promise<number> {
+  const u = await newUser()
+  const { ids } = await testData<{ ids: number[] }>(page.request, url, u, 'orders', { statuses: [0] })
+  await testData(page.request, url, u, 'balance', { balance: 2000 })
+  await signInAs(page, u)
+  return ids[0]
+}
+
+const method = (page: Page, name: RegExp) => topScreen(page).getByRole('radio', { name })
+
+test.describe('payment', () => {
+  test('a balance payment the shop charged but whose reply was lost goes on as a success', async ({ page, server }) => {
+    const id = await unpaidOrder(page, server.url, () => server.newUser())
+    await openScreen(page, '/pages/order/order?state=1', 'pages/order/order')
+    const card = topScreen(page).locator(`.order-list__page[data-tab="1"] .order-list__card[data-id="${id}"]`)
+    await card.getByRole('button', { name: '立即支付' }).click()
+    await expectTop(page, 'pages/money/pay')
+    // The request reaches the shop, which charges the order; its answer never reaches the app.
+    await page.route('**/v2/ecapi.payment.pay', async (route) => {
+      await route.fetch()
+      await route.abort()
+    })
+    await method(page, /余额支付/).click()
+    await topScreen(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page)).toHaveText('支付成功')
+    await expectTop(page, 'pages/order/detail')
+    expect(page.url()).toContain(`id=${id}`)
+    const [asked] = await server.waitFor('ecapi.order.get')
+    expect(asked.params).toEqual({ order: String(id) })
+    // The order list below was told, and no longer lists the order as waiting for payment.
+    await page.goBack()
+    await expectTop(page, 'pages/order/order')
+    await expect(card).toHaveCount(0)
+  })
+})
+
+test.describe('payment in a browser without payment apps', () => {
+  // A build without the demo provider, as the shop ships it; one for these tests, in one worker.
+  test.describe.configure({ mode: 'default' })
+  let shop: ServedApp | null = null
+  test.beforeAll(async () => {
+    test.setTimeout(60_000)
+    shop = await serveApp('no-payment-apps', { DEMO_TEST_CONTROL: '1' }, { VITE_DEMO_PAYMENT: '' })
+  })
+  test.afterAll(() => shop?.stop())
+
+  test('the pay screen opens on the balance, marks the apps unavailable, and pays', async ({ page }) => {
+    const { url } = shop!
+    const id = await unpaidOrder(page, url, async () => (await (await page.request.post(`${url}/__test/user`)).json()) as TestUser)
+    await page.goto(`${url}/pages/money/pay?orderId=${id}&payPrice=129.00`)
+    await expectTop(page, 'pages/money/pay')
+    await expect(method(page, /余额支付/)).toHaveAttribute('aria-checked', 'true')
+    for (const name of ['微信支付（不可用）', '支付宝支付（不可用）']) {
+      await expect(method(page, new RegExp(name))).toBeDisabled()
+      await expect(method(page, new RegExp(name))).toHaveAttribute('aria-checked', 'false')
+    }
+    await topScreen(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page)).toHaveText('支付成功')
+    await expectTop(page, 'pages/order/detail')
+    await expect(page.locator('.ui-modal')).toHaveCount(0)
+  })
 })
