@@ -19,7 +19,9 @@ export function freePort(): Promise<number> {
 
 /** A production build into `outDir`. */
 export function buildApp(outDir: string, logLevel: 'warn' | 'error', env: Record<string, string> = {}): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', logLevel, '--emptyOutDir'], {
+  // Suites that need a build of their own make it while others run; each writes only its own fresh
+  // folder, so Vite's one-build-per-project lock would only fail the later one.
+  execFileSync('npx', ['vite', 'build', '--logLevel', logLevel, '--emptyOutDir', '--bypass-lock'], {
     stdio: 'inherit',
     env: { ...process.env, OUT_DIR: outDir, ...env },
   })
