@@ -217,7 +217,7 @@ test.describe('checkout and payment', () => {
     await s.getByRole('radio', { name: /支付宝支付/ }).click()
     await confirm.click()
     await sheetItem(page, '模拟支付失败').click()
-    await expect(page.locator('.ui-modal__content')).toHaveText('requestPayment:fail 演示支付失败：付款方式不可用')
+    await expect(page.locator('.ui-modal__content')).toHaveText('演示支付失败：付款方式不可用')
     await expect(page.locator('.ui-modal__btn')).toHaveCount(1)
     await page.locator('.ui-modal__btn--confirm').click()
     await expect(confirm).toBeEnabled()

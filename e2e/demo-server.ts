@@ -19,7 +19,9 @@ export function freePort(): Promise<number> {
 
 /** A production build into `outDir`. */
 export function buildApp(outDir: string, logLevel: 'warn' | 'error', env: Record<string, string> = {}): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', logLevel, '--emptyOutDir'], {
+  // Suites that need a build of their own make it while others run; each writes only its own fresh
+  // folder, so Vite's one-build-per-project lock would only fail the later one.
+  execFileSync('npx', ['vite', 'build', '--logLevel', logLevel, '--emptyOutDir', '--bypass-lock'], {
     stdio: 'inherit',
     env: { ...process.env, OUT_DIR: outDir, ...env },
   })
@@ -49,17 +51,36 @@ export function stopDemoServer(server: ChildProcess | null): void {
   server?.kill()
 }
 
-/** Builds the app into a fresh folder, serves it with the demo server, runs `use` with its address, then cleans up. */
-export async function withServedApp(name: string, use: (base: string) => Promise<void>, serverEnv: Record<string, string> = {}): Promise<void> {
+export interface ServedApp {
+  url: string
+  stop(): void
+}
+
+/** Builds the app (with its own build settings) into a fresh folder and serves it with the demo server, until `stop`. */
+export async function serveApp(name: string, serverEnv: Record<string, string> = {}, buildEnv: Record<string, string> = {}): Promise<ServedApp> {
   const dist = mkdtempSync(join(tmpdir(), `tavron-${name}-`))
   let server: ChildProcess | null = null
-  try {
-    buildApp(dist, 'error')
-    const port = await freePort()
-    server = await startDemoServer(port, { ...serverEnv, DIST_DIR: dist })
-    await use(`http://127.0.0.1:${port}`)
-  } finally {
+  const stop = () => {
     stopDemoServer(server)
     rmSync(dist, { recursive: true, force: true })
+  }
+  try {
+    buildApp(dist, 'error', buildEnv)
+    const port = await freePort()
+    server = await startDemoServer(port, { ...serverEnv, DIST_DIR: dist })
+    return { url: `http://127.0.0.1:${port}`, stop }
+  } catch (err) {
+    stop()
+    throw err
+  }
+}
+
+/** Builds the app into a fresh folder, serves it with the demo server, runs `use` with its address, then cleans up. */
+export async function withServedApp(name: string, use: (base: string) => Promise<void>, serverEnv: Record<string, string> = {}): Promise<void> {
+  const app = await serveApp(name, serverEnv)
+  try {
+    await use(app.url)
+  } finally {
+    app.stop()
   }
 }

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, openScreen, topScreen, signInAs, testData, type DemoServer, type TestUser } from './fixtures'
+import { test, expect, toast, openScreen, topScreen, expectTop, signInAs, testData, type DemoServer, type TestUser } from './fixtures'
+import { serveApp, type ServedApp } from './demo-server'
+import { shopCall } from './shop-api'
 
 /** A fresh signed-in user with the given wallet history. */
 async function walletUser(
@@ -37,6 +39,29 @@ test.describe('wallet', () => {
     await expect(footer(page)).toHaveText('没有相关记录~')
     await tab(page, '收入').click()
     await expect(topScreen(page).locator('.log-row__amount')).toHaveText(['+50.00', '+40.00', '+30.00'])
+  })
+
+  test('the figure follows a withdrawal and its cancellation, and so does the withdraw link', async ({ page, server }) => {
+    const u = await walletUser(server, page, { credits: [431.5] })
+    await openScreen(page, '/pages/money/index', 'pages/money/index')
+    const figure = topScreen(page).locator('.money-log__num')
+    await expect(figure).toHaveText('431.5')
+    await topScreen(page).locator('.wallet__withdraw').click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/withdraw')
+    await fillWithdrawal(topScreen(page))
+    await topScreen(page).getByPlaceholder(/请填写提现金额/).fill('100')
+    await topScreen(page).getByRole('button', { name: '提交申请' }).click()
+    await topScreen(page).getByRole('button', { name: '完成' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/index')
+    await expect(figure).toHaveText('331.5')
+
+    await topScreen(page).locator('.wallet__withdraw-row-btn', { hasText: '取消提现' }).click()
+    await expect(toast(page)).toHaveText('提现申请已取消')
+    // The shop gave the 100 back.
+    expect(Number((await shopCall(page.request, server.url, u, 'ecapi.balance.get')).amount)).toBe(431.5)
+    await expect(figure).toHaveText('431.5')
+    await topScreen(page).locator('.wallet__withdraw').click()
+    await expect(topScreen(page).getByPlaceholder('请填写提现金额，当前可提现431.5元')).toBeVisible()
   })
 
   test('a double tap cancels an application once', async ({ page, server }) => {
@@ -102,6 +127,29 @@ test.describe('withdrawal', () => {
     await expect(topScreen(page).locator('.wallet__withdraw-row-state')).toHaveText(['审核中'])
     await expect(topScreen(page).locator('.log-row__amount')).toHaveText(['￥88.50'])
     await expect(topScreen(page).locator('.money-log__num')).toHaveText('111.5')
+  })
+
+  test('an amount typed key by key is the amount applied for', async ({ page, server }) => {
+    await walletUser(server, page, { credits: [431.5] })
+    await openScreen(page, '/pages/money/withdraw?money=431.5', 'pages/money/withdraw')
+    const screen = topScreen(page)
+    await fillWithdrawal(screen)
+    const amount = screen.getByPlaceholder(/请填写提现金额/)
+    await amount.fill('')
+    await amount.pressSequentially('12.555')
+    await expect(amount).toHaveValue('12.55')
+    await amount.fill('')
+    await amount.pressSequentially('12.')
+    await expect(amount).toHaveValue('12.')
+    await amount.blur()
+    await expect(amount).toHaveValue('12')
+    await amount.fill('')
+    await amount.pressSequentially('12.5')
+    await expect(amount).toHaveValue('12.5')
+    await screen.getByRole('button', { name: '提交申请' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/withdraw-success')
+    const [sent] = await server.waitFor('ecapi.withdraw.submit')
+    expect(sent.params.cash).toBe('12.5')
   })
 
   test('opened by its address, a right application still lands on the success screen', async ({ page, server }) => {
@@ -170,4 +218,68 @@ test('red packets: three tabs, each with its empty text and no request', async (
   await expect(screen.locator('.qor-nav-bar__item', { hasText: '已过期' })).toHaveAttribute('aria-selected', 'true')
   await expect(screen.locator('.redbag__page').nth(2)).toBeInViewport()
   expect((await server.log()).map((r) => r.action).filter((a) => /redbag|cashgift|bonus/.test(a))).toEqual([])
+})
+
+/** A fresh user of the shop at `url`, signed in, with one unpaid order and the balance to pay it; the order's id. */
+async function unpaidOrder(page: Page, url: string, newUser: () => Promise<TestUser>): Promise<number> {
+  const u = await newUser()
+  const { ids } = await testData<{ ids: number[] }>(page.request, url, u, 'orders', { statuses: [0] })
+  await testData(page.request, url, u, 'balance', { balance: 2000 })
+  await signInAs(page, u)
+  return ids[0]
+}
+
+const method = (page: Page, name: RegExp) => topScreen(page).getByRole('radio', { name })
+
+test.describe('payment', () => {
+  test('a balance payment the shop charged but whose reply was lost goes on as a success', async ({ page, server }) => {
+    const id = await unpaidOrder(page, server.url, () => server.newUser())
+    await openScreen(page, '/pages/order/order?state=1', 'pages/order/order')
+    const card = topScreen(page).locator(`.order-list__page[data-tab="1"] .order-list__card[data-id="${id}"]`)
+    await card.getByRole('button', { name: '立即支付' }).click()
+    await expectTop(page, 'pages/money/pay')
+    // The request reaches the shop, which charges the order; its answer never reaches the app.
+    await page.route('**/v2/ecapi.payment.pay', async (route) => {
+      await route.fetch()
+      await route.abort()
+    })
+    await method(page, /余额支付/).click()
+    await topScreen(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page)).toHaveText('支付成功')
+    await expectTop(page, 'pages/order/detail')
+    expect(page.url()).toContain(`id=${id}`)
+    const [asked] = await server.waitFor('ecapi.order.get')
+    expect(asked.params).toEqual({ order: String(id) })
+    // The order list below was told, and no longer lists the order as waiting for payment.
+    await page.goBack()
+    await expectTop(page, 'pages/order/order')
+    await expect(card).toHaveCount(0)
+  })
+})
+
+test.describe('payment in a browser without payment apps', () => {
+  // A build without the demo provider, as the shop ships it; one for these tests, in one worker.
+  test.describe.configure({ mode: 'default' })
+  let shop: ServedApp | null = null
+  test.beforeAll(async () => {
+    test.setTimeout(60_000)
+    shop = await serveApp('no-payment-apps', { DEMO_TEST_CONTROL: '1' }, { VITE_DEMO_PAYMENT: '' })
+  })
+  test.afterAll(() => shop?.stop())
+
+  test('the pay screen opens on the balance, marks the apps unavailable, and pays', async ({ page }) => {
+    const { url } = shop!
+    const id = await unpaidOrder(page, url, async () => (await (await page.request.post(`${url}/__test/user`)).json()) as TestUser)
+    await page.goto(`${url}/pages/money/pay?orderId=${id}&payPrice=129.00`)
+    await expectTop(page, 'pages/money/pay')
+    await expect(method(page, /余额支付/)).toHaveAttribute('aria-checked', 'true')
+    for (const name of ['微信支付（不可用）', '支付宝支付（不可用）']) {
+      await expect(method(page, new RegExp(name))).toBeDisabled()
+      await expect(method(page, new RegExp(name))).toHaveAttribute('aria-checked', 'false')
+    }
+    await topScreen(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page)).toHaveText('支付成功')
+    await expectTop(page, 'pages/order/detail')
+    await expect(page.locator('.ui-modal')).toHaveCount(0)
+  })
 })

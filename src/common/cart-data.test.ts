@@ -70,7 +70,7 @@ describe('the buy-now writer', () => {
 
 describe('the membership writer', () => {
   it('the option id in brackets without quotes on the line, as a quoted text in the entry', () => {
-    const p = product({ id: 40 })
+    const p = { id: 40, name: '年卡', is_shipping: 0 }
     const data = membershipCartData({ productId: 40, optionId: 401, optionName: '年卡', price: '199.00', product: p })
     expect(data.goods[0]).toEqual({ amount: 1, goods_id: 40, attrs: '[401]', price: '199.00', product: p, promos: [], property: '年卡' })
     expect(data.shop).toEqual({ id: 1, name: 'Tavron云朵小铺' })

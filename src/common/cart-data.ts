@@ -1,7 +1,7 @@
 // The order hand-off record: the goods the cart, buy-now or the membership purchase hand to order
 // confirmation through storage. Every writer of it lives here, one per form.
 import { getStorageSync, navigateTo, setStorageSync } from '@/platform'
-import { isRecord, readCount, readMoney, readNum, readPhoto, readText, type Num, type Product, type PromoEntry } from './types'
+import { isRecord, readCount, readMoney, readNum, readPhoto, readText, type Num, type Product, type PromoEntry, type Raw } from './types'
 
 export const CART_DATA_KEY = 'cartData'
 export const CREATE_ORDER_ROUTE = '/pages/order/createOrder'
@@ -48,6 +48,11 @@ export interface CartData {
   products: string
 }
 
+/** The record as a writer stores it: a line may carry its product exactly as the shop sent it. */
+export interface StoredCartData extends Omit<CartData, 'goods'> {
+  goods: (Omit<CartLine, 'product'> & { product: Product | Raw })[]
+}
+
 /** The compact JSON text of the entries, built over fresh records so the key order is fixed and ids keep their types. */
 export function productsText(entries: OrderProduct[]): string {
   return JSON.stringify(entries.map((e) => ({ goods_id: e.goods_id, property: e.property, num: e.num })))
@@ -84,10 +89,10 @@ export function buyNowCartData(args: { product: Product; optionNames: string[]; 
   return { goods: [line], shop: { ...FIXED_SHOP }, products: productsText([{ goods_id: product.id, property: ids, num: amount }]) }
 }
 
-/** The membership purchase's record: one line of the package's product and its one option. */
-export function membershipCartData(args: { productId: Num; optionId: Num; optionName: string; price: Num; product: Product }): CartData {
+/** The membership purchase's record: one line of the package's product (the shop's whole record, as received) and its one option. */
+export function membershipCartData(args: { productId: Num; optionId: Num; optionName: string; price: Num; product: Raw }): StoredCartData {
   const { productId, optionId, optionName, price, product } = args
-  const line: CartLine = {
+  const line: StoredCartData['goods'][number] = {
     amount: 1,
     goods_id: productId,
     attrs: `[${optionId}]`,
@@ -100,7 +105,7 @@ export function membershipCartData(args: { productId: Num; optionId: Num; option
 }
 
 /** Stores the record, replacing any earlier one, and only then opens order confirmation. */
-export function handOff(data: CartData, fromCart = false): void {
+export function handOff(data: StoredCartData, fromCart = false): void {
   // A failed write is reported by storage; confirmation then says it found no record.
   setStorageSync(CART_DATA_KEY, data)
   void navigateTo(fromCart ? `${CREATE_ORDER_ROUTE}?sourcePage=cart` : CREATE_ORDER_ROUTE)

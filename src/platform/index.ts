@@ -30,7 +30,7 @@ export {
   installOAuthProvider,
   type OAuthProvider,
 } from './adapters/oauth'
-export { requestPayment, paymentFailureText, installPaymentProvider, type PaymentRequest, type PaymentProvider } from './adapters/payment'
+export { requestPayment, paymentFailureText, paymentProviders, installPaymentProvider, type PaymentRequest, type PaymentProvider, type PaymentProviderName } from './adapters/payment'
 export { share, installShareProvider, type ShareRequest, type ShareProvider } from './adapters/share'
 // The updater is imported from './adapters/updater' itself: a re-export here would put it in the
 // start-up bundle, though only the update check (loaded after start-up) and the settings screen use it.

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { getStorageSync } from '@/platform'
+import { fakeShop } from '@/test/fake-shop'
+import { mountScreen, stackRoutes } from '@/test/mount-screen'
 import { defaultAddress, editorStart, firstProblem, isDefaultFlag, readConsignees, saveParams, sameId } from './consignee'
 
 const stored = {
@@ -64,5 +67,22 @@ describe('the editor', () => {
     const picked = editorStart(true, stored).record
     expect(firstProblem({ ...picked, address: '' }, ok)).toBe('请填写您的详细地址')
     expect(firstProblem(picked, ok)).toBeNull()
+  })
+})
+
+describe('pages/address/address', () => {
+  it('hands the editor the address whole and as listed, flag text and unknown fields included', async () => {
+    // Two addresses, the second one with fields no reader knows.
+    const listed = [
+      { id: 6, name: '李四', mobile: '13800000000', address: '路 2 号', regions: [], is_default: 1 },
+      { ...stored, zipcode: '361000', regions: stored.regions.map((r) => ({ ...r, level: 1 })), tag: null },
+    ]
+    const shop = fakeShop()
+    shop.replies['ecapi.consignee.list'] = { error_code: 0, consignees: listed }
+    const { wrapper } = await mountScreen('pages/address/address')
+    await wrapper.findAll('.address__card-edit')[1].trigger('click')
+    expect(getStorageSync('routerParam')).toEqual(listed[1])
+    expect(stackRoutes()).toEqual(['pages/address/address', 'pages/address/addAddress'])
+    expect(wrapper.findAll('.address__card-default').map((d) => d.text())).toEqual(['默认地址', ''])
   })
 })

@@ -1,5 +1,5 @@
 // The delivery address record as the address screens and order confirmation read it.
-import { isRecord, readText as text, type Consignee, type Num, type Region } from '@/common/types'
+import { isRecord, readText as text, type Consignee, type Num, type Raw, type Region } from '@/common/types'
 
 const isId = (v: unknown): v is Num => typeof v === 'number' || typeof v === 'string'
 
@@ -16,7 +16,10 @@ function readRegion(raw: unknown): Region | null {
 
 /** A consignee from a reply or storage; null for an entry that is no record. */
 export function readConsignee(raw: unknown): Consignee | null {
-  if (!isRecord(raw)) return null
+  return isRecord(raw) ? readConsigneeRecord(raw) : null
+}
+
+function readConsigneeRecord(raw: Raw): Consignee {
   return {
     id: isId(raw.id) ? raw.id : '',
     name: text(raw.name),
@@ -27,10 +30,21 @@ export function readConsignee(raw: unknown): Consignee | null {
   }
 }
 
+/** A listed address: read for the screen, beside the record exactly as the list gave it (what the editor is handed). */
+export interface ListedConsignee {
+  consignee: Consignee
+  listed: Raw
+}
+
+/** `consignees` of "ecapi.consignee.list", each with its record as listed; a failure reply or a missing list gives none. */
+export function readListedConsignees(reply: unknown): ListedConsignee[] {
+  const list = isRecord(reply) && Array.isArray(reply.consignees) ? reply.consignees : []
+  return list.filter(isRecord).map((listed) => ({ consignee: readConsigneeRecord(listed), listed }))
+}
+
 /** `consignees` of "ecapi.consignee.list"; a failure reply or a missing list gives none. */
 export function readConsignees(reply: unknown): Consignee[] {
-  const list = isRecord(reply) && Array.isArray(reply.consignees) ? reply.consignees : []
-  return list.map(readConsignee).filter((c): c is Consignee => c !== null)
+  return readListedConsignees(reply).map((c) => c.consignee)
 }
 
 /** The region path as one text: every name, written one after another. */

@@ -18,6 +18,7 @@ function referenceOf(provider: string, orderInfo: unknown): string {
 
 export function demoPayment(): PaymentProvider {
   return {
+    providers: () => ['wxpay', 'alipay'],
     async requestPayment({ provider, orderInfo }) {
       const choice = await showActionSheet({ itemList: DEMO_CHOICES })
       if (!choice) throw { errMsg: 'requestPayment:fail 用户取消' }

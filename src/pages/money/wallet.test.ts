@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeShop, jsonResponse, type FakeReply } from '@/test/fake-shop'
 import { mountScreen } from '@/test/mount-screen'
+import { stack } from '@/platform/router'
 
 // The header figure of the wallet and the points: never a 0 drawn from a failed load.
 describe.each([
@@ -34,5 +35,26 @@ describe.each([
     page.emit('show')
     await flushPromises()
     expect(shop.actions().filter((a) => a === action)).toHaveLength(3)
+  })
+})
+
+describe('pages/money/index', () => {
+  it('asks the balance again after a cancelled application, and the withdraw link carries the new figure', async () => {
+    const shop = fakeShop()
+    let balance = '331.50'
+    shop.replies['ecapi.balance.get'] = () => jsonResponse({ error_code: 0, amount: balance })
+    shop.replies['ecapi.withdraw.list'] = { error_code: 0, withdraws: [{ id: 8, cash: '100.00', status: 0 }] }
+    const { wrapper } = await mountScreen('pages/money/index')
+    await wrapper.findAll('.qor-nav-bar__item')[3].trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.money-log__num').text()).toBe('331.5')
+
+    balance = '431.50'
+    await wrapper.find('.wallet__withdraw-row-btn').trigger('click')
+    await flushPromises()
+    expect(shop.actions().filter((a) => a === 'ecapi.balance.get')).toHaveLength(2)
+    expect(wrapper.find('.money-log__num').text()).toBe('431.5')
+    await wrapper.find('.wallet__withdraw').trigger('click')
+    expect(stack.at(-1)?.options.money).toBe('431.5')
   })
 })

@@ -1,25 +1,60 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, withdrawProblem } from './withdraw-form'
+import { amountText, typedAmount, withdrawProblem } from './withdraw-form'
 import { readList } from '@/common/types'
 import { balanceFigure, isIncome, logTime, pointsFigure, readBalanceEntry, readScoreEntry, readWithdrawEntry, withdrawState } from './records'
 
+/** The field's text after typing the keys one by one, each through the input event. */
+const typeKeys = (keys: string, money: number): string => [...keys].reduce((text, key) => typedAmount(text + key, text, money), '')
+
 describe('amount field', () => {
+  // typed key by key against a balance of 431.5: the field while typing, then the amount applied for.
+  it.each([
+    ['1', '1', '1'],
+    ['12', '12', '12'],
+    ['12.', '12.', '12'],
+    ['12.5', '12.5', '12.5'],
+    ['12.55', '12.55', '12.55'],
+    ['12.555', '12.55', '12.55'],
+    ['0.5', '0.5', '0.5'],
+    ['500', '431.5', '431.5'],
+    ['12.34', '12.34', '12.34'],
+    ['007', '007', '7'],
+    ['1.2.3', '1.23', '1.23'],
+    ['0', '0', ''],
+    ['-3', '3', '3'],
+    ['1a0', '10', '10'],
+  ])('typing %j shows %j and applies for %j', (keys, shown, applied) => {
+    const text = typeKeys(keys, 431.5)
+    expect(text).toBe(shown)
+    expect(amountText(text, 431.5)).toBe(applied)
+  })
+
+  it('a pasted text that is no amount leaves the field as it was; a cleared field is empty', () => {
+    expect(typedAmount('12.555', '12.5', 431.5)).toBe('12.5')
+    expect(typedAmount('1,5', '12', 431.5)).toBe('12')
+    expect(typedAmount('', '12', 431.5)).toBe('')
+  })
+
+  it.each([
+    ['500', 123.45, '123.45'],
+    ['5', 0, '0'],
+    ['50', 5, '5'],
+    ['20', NaN, '20'],
+  ])('typing %j against a balance of %s shows %j', (keys, money, shown) => {
+    expect(typeKeys(keys, money)).toBe(shown)
+  })
+
   it.each([
     ['500', 123.45, '123.45'],
     ['007', 123.45, '7'],
     ['12.', 123.45, '12'],
-    ['5', 0, '0'],
+    ['12.50', 123.45, '12.5'],
     ['0', 100, ''],
-    ['-3', 100, ''],
-    ['abc', 100, ''],
+    ['0.', 100, ''],
     ['', 100, ''],
     ['20', NaN, '20'],
-  ])('%j with a balance of %s reads %j', (input, money, out) => {
+  ])('%j left with a balance of %s applies for %j', (input, money, out) => {
     expect(amountText(input, money)).toBe(out)
-  })
-
-  it('cuts every amount to a balance of 5, so none reaches the minimum', () => {
-    expect(amountText('50', 5)).toBe('5')
   })
 })
 

@@ -1,6 +1,19 @@
 // The withdrawal form's rules, kept apart from the screen.
 
-/** The amount field's text after an input: empty for no positive number, else at most the balance, as a plain number text. */
+/** Digits, at most one point and at most two decimals: every text the shopper may be on the way to an amount with. */
+const AMOUNT_START = /^\d*(\.\d{0,2})?$/
+
+/**
+ * The amount field's text after an input event. A text that can still become an amount ("12.", "0.5")
+ * stays as typed, its value cut to the balance; anything else (a third decimal, a second point, a
+ * letter) is refused and the field keeps what it had.
+ */
+export function typedAmount(input: string, previous: string, money: number): string {
+  if (!AMOUNT_START.test(input)) return previous
+  return input !== '' && Number.isFinite(money) && Number(input) > money ? String(money) : input
+}
+
+/** The amount as applied for (when the field is left, and before the checks): empty for no positive number, else at most the balance, as a plain number text. */
 export function amountText(input: string, money: number): string {
   const n = input.trim() === '' ? 0 : Number(input)
   if (!Number.isFinite(n) || n <= 0) return ''

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Product } from '@/common/types'
-import { discountPercent, packageCartData, packageOption, readCards, readOffer, spaceParagraphs, type MemberPackage } from './vip-offer'
+import { discountPercent, packageCartData, packageHandOff, packageOption, readCards, readOffer, spaceParagraphs, type MemberPackage } from './vip-offer'
 
 const pkg = (extra: Partial<MemberPackage> = {}): MemberPackage => ({
   name: '年度会员',
@@ -78,8 +78,17 @@ describe('the option of a dog size', () => {
 })
 
 describe('the purchase hand-off', () => {
+  // The product as the shop sends it: ids as text, fields no reader knows, none of the fields a reader adds.
+  const sent = () => ({
+    id: '9002',
+    name: '年度会员',
+    price: '299.00',
+    is_shipping: 0,
+    properties: [{ id: 1, name: '犬种', attrs: [{ id: '90021', attr_name: '大型犬', attr_price: '0.00' }, { id: 90022, attr_name: '小型犬' }] }],
+  })
+
   it('writes the one-line record with its keys in order and ids as received', () => {
-    const p = product([{ id: '90021', attr_name: '大型犬' }])
+    const p = sent()
     const data = packageCartData(pkg(), { id: '90021', attr_name: '大型犬' }, p)
     expect(Object.keys(data.goods[0])).toEqual(['amount', 'goods_id', 'attrs', 'price', 'product', 'promos', 'property'])
     expect(data.goods[0]).toMatchObject({ amount: 1, goods_id: 9002, attrs: '[90021]', price: '299.00', property: '大型犬', promos: [] })
@@ -89,6 +98,24 @@ describe('the purchase hand-off', () => {
     expect(packageCartData(pkg({ product_id: '9002' }), { id: 90021, attr_name: 'x' }, p).products).toBe(
       '[{"goods_id":"9002","property":["90021"],"num":1}]',
     )
+  })
+
+  it.each([
+    [0, '[90021]', '大型犬'],
+    [1, '[90022]', '小型犬'],
+  ])('from the product reply, dog size %s: the option found by the reader, the product handed on whole', (breed, attrs, name) => {
+    const reply = { error_code: 0, product: sent() }
+    const data = packageHandOff(reply, pkg(), breed)!
+    expect(data.goods[0]).toMatchObject({ attrs, property: name })
+    expect(data.goods[0].product).toEqual(sent())
+  })
+
+  it.each([
+    ['no product', { error_code: 0 }],
+    ['a product that is no record', { error_code: 0, product: [sent()] }],
+    ['no option of the size', { error_code: 0, product: { ...sent(), properties: [{ id: 1, attrs: [{ id: 1, attr_name: '别的' }] }] } }],
+  ])('%s stops the purchase', (_case, reply) => {
+    expect(packageHandOff(reply, pkg(), 0)).toBeNull()
   })
 })
 

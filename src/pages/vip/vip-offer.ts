@@ -1,6 +1,6 @@
 // The membership offer, the shopper's member cards and the purchase hand-off of a package.
-import { membershipCartData } from '@/common/cart-data'
-import { isRecord, readList, readMoney, readNumber, readText as text, readNum as id, type Raw, type CartData, type Consignee, type Num, type Product, type SpecOption } from '@/common/types'
+import { membershipCartData, type StoredCartData } from '@/common/cart-data'
+import { isRecord, readList, readMoney, readNumber, readProduct, readText as text, readNum as id, type Raw, type Consignee, type Num, type Product, type SpecOption } from '@/common/types'
 
 export interface MemberRight {
   short: string
@@ -91,7 +91,18 @@ export function packageOption(product: Product, pkg: MemberPackage, breed: numbe
   return group.attrs.find((o) => isRecord(o) && String(o.id) === wanted) ?? null
 }
 
-/** The one-line hand-off record of a package purchase. */
-export function packageCartData(pkg: MemberPackage, option: SpecOption, product: Product): CartData {
+/** The one-line hand-off record of a package purchase; the product goes on as the shop sent it. */
+export function packageCartData(pkg: MemberPackage, option: SpecOption, product: Raw): StoredCartData {
   return membershipCartData({ productId: pkg.product_id, optionId: String(option.id), optionName: option.attr_name, price: pkg.price, product })
+}
+
+/**
+ * The purchase's record from the reply of "ecapi.product.get": the option is looked up through the
+ * reader, the product record is handed on whole. Null when the reply brings no product or no option
+ * for the chosen dog size, and the purchase stops.
+ */
+export function packageHandOff(reply: unknown, pkg: MemberPackage, breed: number): StoredCartData | null {
+  const product = isRecord(reply) && isRecord(reply.product) ? reply.product : null
+  const option = product ? packageOption(readProduct(product), pkg, breed) : null
+  return product && option ? packageCartData(pkg, option, product) : null
 }

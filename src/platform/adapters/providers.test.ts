@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeOAuth, getUserInfo, isAppInstalled, login, installOAuthProvider } from './oauth'
-import { fakePayment, paymentFailureText, requestPayment, installPaymentProvider } from './payment'
+import { fakePayment, paymentFailureText, paymentProviders, requestPayment, installPaymentProvider } from './payment'
 import { createBrowserShare, fakeShare, isTimelineScene, share, installShareProvider, type BrowserShareEnv } from './share'
 
 
@@ -24,6 +24,21 @@ describe('browser defaults report what they cannot do', () => {
     expect(paymentFailureText(err)).not.toContain('secret')
   })
 
+  it('payment: the browser has no provider; a fake has the ones it is given', () => {
+    expect(paymentProviders()).toEqual([])
+    installPaymentProvider(fakePayment('success', ['alipay']))
+    expect(paymentProviders()).toEqual(['alipay'])
+  })
+
+  it.each<[unknown, string]>([
+    [{ errMsg: 'requestPayment:fail 当前环境不支持微信支付，请在手机应用中支付' }, '当前环境不支持微信支付，请在手机应用中支付'],
+    [{ errMsg: 'requestPayment:fail [Payment微信:-2]' }, '[Payment微信:-2]'],
+    [{ errMsg: '余额不足' }, '余额不足'],
+    [new Error('requestPayment:fail 超时'), '超时'],
+    [undefined, ''],
+  ])('the failure text of %j is the provider\'s message alone', (err, text) => {
+    expect(paymentFailureText(err)).toBe(text)
+  })
 })
 
 describe('browser share', () => {
