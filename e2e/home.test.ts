@@ -9,7 +9,8 @@ const NEWEST_ID = String(Math.max(...products.filter((p) => p.is_new === 1).map(
 const HOME = 'pages/tabbar/home'
 const home = (page: Page) => page.locator(`.page-frame[data-route="${HOME}"]`)
 const cards = (page: Page) => home(page).locator('.home-goods__card')
-const footer = (page: Page) => home(page).locator('.qor-load-more__text')
+// The goods list's own footer: the sections above have loading lines of their own.
+const footer = (page: Page) => home(page).locator('.home-goods .qor-load-more__text')
 const timeBoxes = (page: Page) => home(page).locator('.home-prizes__time b')
 
 async function openHome(page: Page): Promise<void> {
