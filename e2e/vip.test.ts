@@ -132,8 +132,11 @@ test.describe('membership', () => {
     // The draw's viewing countdown is run through by the clock.
     await page.clock.install({ time: Date.now() })
     await buyYearPackage(page, server, request)
-    // A new start of the app asks for the user record again.
-    await page.goto('/pages/tabbar/user')
+    // No new start: the payment itself brings the new rank.
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/vip/vip')
+    await page.goBack()
+    await page.locator('.tab-bar__item', { hasText: '我的' }).click()
     await expect(topScreen(page).locator('.user__info-rank-name')).toHaveText('黄金会员')
     await page.locator('.tab-bar__item', { hasText: '抽奖' }).click()
     await topScreen(page).locator('.prize-list__row[data-id="102"]').click()
