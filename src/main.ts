@@ -3,29 +3,39 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { APP_NAME, ENTRY_ROUTE } from './screens'
 import { stack, startRouter } from './platform/router'
+import { keepScreen } from './platform/page-components'
 import { nextTask, setAppTitle } from './platform/system'
 import { followTextSize } from './platform/text-size'
 import { installComponents } from './components/install'
 import { installTemplateGlobals } from './common/install'
 import { isReportedError } from './common/request'
 import { installDemoProvider } from './common/demo-oauth'
-import { sendHomeLaunch } from './pages/tabbar/home/launch'
+import Home from './pages/tabbar/home.vue'
+import { launchLetGo, sendHomeLaunch } from './pages/tabbar/home/launch'
 import './static/style/app.css'
+
+/** How long the app waits for the home tab's launch replies before it draws without them. */
+const LAUNCH_WAIT_MS = 120
 
 setAppTitle(APP_NAME)
 followTextSize()
 startRouter()
-// The home tab's calls go out now, beside the download of its code, not after it.
+// The launch screen comes with the entry: it is drawn with the app, and sits under any screen a reload opens.
+keepScreen(ENTRY_ROUTE, Home)
+// The home tab's calls go out now; the app is drawn once their replies are in (or the wait is over), so
+// the tab's first draw holds its sections and goods rather than empty boxes filled a few tasks later.
 if (stack[0]?.route === ENTRY_ROUTE) sendHomeLaunch()
+const homeOnTop = stack.length === 1 && stack[0].route === ENTRY_ROUTE
 
 // The app is drawn in a task of its own: evaluating the entry and drawing the first screen do not add
-// up to one long task, and the requests above are on their way meanwhile.
-void nextTask().then(() => {
+// up to one long task.
+void (homeOnTop ? launchLetGo(LAUNCH_WAIT_MS) : nextTask()).then(() => {
   const app = createApp(App)
   app.use(createPinia())
   installComponents(app)
   installTemplateGlobals(app)
-  installDemoProvider()
+  // Only a demo build carries the demo provider's code.
+  if (import.meta.env.VITE_DEMO_OAUTH === '1') installDemoProvider(true)
   app.config.errorHandler = (err, _vm, info) => {
     // Failures the API client already showed to the shopper need no console noise.
     if (isReportedError(err)) return

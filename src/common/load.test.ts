@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { createLoad } from './load'
+import { defineComponent, nextTick } from 'vue'
+import { PAGE_KEY } from '@/platform/lifecycle'
+import { screenPage } from '@/test/mount-screen'
+import { createLoad, useLoad } from './load'
+import { held } from './settled'
 import QorLoadState from '@/components/QorLoadState.vue'
 
 /** A load whose replies the test releases one by one. */
@@ -75,6 +78,17 @@ describe('screen load', () => {
     expect(await again).toBe(true)
   })
 
+  it('a reply that is in already is applied within the call, before any await', async () => {
+    const now = Promise.resolve({ error_code: 0, amount: 8 })
+    const followed = held(now)
+    await now
+    expect(followed.settled).toBe(true)
+    const load = createLoad({ fetch: () => now, read: (r) => r.amount as number })
+    const p = load.execute()
+    expect(load).toMatchObject({ status: 'ready', state: 8 })
+    expect(await p).toBe(true)
+  })
+
   it('a reader that throws leaves a failure the shopper can retry', async () => {
     const { load, calls } = harness(() => {
       throw new Error('bug')
@@ -83,6 +97,31 @@ describe('screen load', () => {
     calls[0]({ error_code: 0 })
     await expect(p).rejects.toThrow('bug')
     expect(load.failed).toBe(true)
+  })
+})
+
+describe('screen load and the screen\'s shows', () => {
+  it('a failure drawn in the pass of the first show is told there; the next show asks again', async () => {
+    const refusal = Promise.resolve({ error_code: 1 })
+    held(refusal)
+    await refusal
+    const fetch = vi.fn(() => refusal)
+    const page = screenPage('pages/set/about')
+    let load: ReturnType<typeof useLoad<number>> | undefined
+    const Screen = defineComponent({
+      setup() {
+        load = useLoad({ fetch, read: () => 1 })
+        void load.execute()
+        return () => null
+      },
+    })
+    mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    page.emit('show')
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(load?.failed).toBe(true)
+    await Promise.resolve()
+    page.emit('show')
+    expect(fetch).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -1,8 +1,9 @@
 // One load of a screen: what it brought, whether it is out or failed, and one way to ask again.
 // A failed load keeps nothing from its reply, so no screen draws a figure from a refusal.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { onShow } from '@/platform'
 import { failText, isOk } from './api-members'
+import { settledValue } from './settled'
 
 export type LoadStatus = 'idle' | 'loading' | 'ready' | 'failed'
 
@@ -40,6 +41,28 @@ export function createLoad<T>(opts: LoadOptions<T>): Load<T> {
   const fallback = opts.fallback ?? LOAD_FAILED
   let generation = 0
 
+  /** Takes the reply of call `gen`; a newer call owns the outcome. True when applied as a success. */
+  function apply(gen: number, reply: unknown): boolean {
+    let value: T | undefined
+    let error = fallback
+    try {
+      if (reply && typeof reply === 'object' && ok(reply)) value = opts.read(reply as Record<string, unknown>)
+      else if (reply) error = failText(reply, fallback)
+    } finally {
+      if (gen === generation) {
+        if (value === undefined) {
+          load.status = 'failed'
+          load.error = error
+        } else {
+          load.state = value as never
+          load.status = 'ready'
+          load.error = ''
+        }
+      }
+    }
+    return gen === generation && value !== undefined
+  }
+
   const load = reactive({
     state: undefined as T | undefined,
     status: 'idle' as LoadStatus,
@@ -53,26 +76,18 @@ export function createLoad<T>(opts: LoadOptions<T>): Load<T> {
     async execute(): Promise<boolean> {
       const gen = ++generation
       load.status = 'loading'
-      let value: T | undefined
-      let error = fallback
+      let reply: unknown
       try {
-        const reply = await opts.fetch()
-        if (reply && typeof reply === 'object' && ok(reply)) value = opts.read(reply as Record<string, unknown>)
-        else if (reply) error = failText(reply, fallback)
-      } finally {
-        // A newer call owns the outcome; a throw (a bug) still leaves the screen able to ask again.
-        if (gen === generation) {
-          if (value === undefined) {
-            load.status = 'failed'
-            load.error = error
-          } else {
-            load.state = value as never
-            load.status = 'ready'
-            load.error = ''
-          }
-        }
+        const pending = opts.fetch()
+        // A reply that is in already is drawn in this same pass.
+        const now = settledValue(pending)
+        reply = now ? now.value : await pending
+      } catch (err) {
+        // A throw (a bug) still leaves the screen able to ask again.
+        apply(gen, null)
+        throw err
       }
-      return gen === generation && value !== undefined
+      return apply(gen, reply)
     },
     retry(): Promise<boolean> {
       return load.status === 'failed' ? load.execute() : Promise.resolve(false)
@@ -84,6 +99,20 @@ export function createLoad<T>(opts: LoadOptions<T>): Load<T> {
 /** The same, asked again on the screen's next show after a failure. */
 export function useLoad<T>(opts: LoadOptions<T>): Load<T> {
   const load = createLoad(opts)
-  onShow(() => void load.retry())
+  // A reply that was in already fails within the screen's load, just before its first show: that show
+  // tells the failure rather than asking again at once.
+  let failedNow = false
+  watch(
+    () => load.failed,
+    (failed) => {
+      if (!failed) return
+      failedNow = true
+      void Promise.resolve().then(() => (failedNow = false))
+    },
+    { flush: 'sync' },
+  )
+  onShow(() => {
+    if (!failedNow) void load.retry()
+  })
   return load
 }

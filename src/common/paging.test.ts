@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createPagedList, latest, type PageRequest } from './paging'
+import { held } from './settled'
 import { defaultPaging } from './mixin'
 import { ApiError } from './request'
 import type { PagingState, Reply } from './types'
@@ -60,6 +61,23 @@ describe('paged list', () => {
     h.calls[0].resolve(reply)
     await p
     expect(h.state.loadingType).toBe(2)
+  })
+
+  it('a page that is in already is drawn within the call; a later page waits for its reply as usual', async () => {
+    const first = Promise.resolve(page([1, 2], 1))
+    held(first)
+    await first
+    let next: (r: ListReply) => void = () => {}
+    const fetch = vi.fn((req: PageRequest) => (req.page === 1 ? first : new Promise<ListReply>((resolve) => (next = resolve))))
+    const list = createPagedList<ListReply, number>({ fetch, read: (res) => res.items ?? [], settled: () => {} })
+    void list.load()
+    expect(list.rows.value).toEqual([1, 2])
+    expect(list.state).toMatchObject({ page: 1, loadingType: 0 })
+    const second = list.load()
+    expect(list.state.loadingType).toBe(1)
+    next(page([3], 0))
+    expect(await second).toBe(true)
+    expect(list.rows.value).toEqual([1, 2, 3])
   })
 
   it('ignores a next-page load while one is in flight', async () => {

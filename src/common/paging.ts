@@ -3,6 +3,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { stopPullDownRefresh, usePage } from '@/platform'
 import { defaultPaging } from './mixin'
 import { isReportedError } from './request'
+import { settledValue } from './settled'
 import type { PagingState, ReplyEnvelope } from './types'
 
 export type PageMode = 'add' | 'refresh'
@@ -63,21 +64,12 @@ export function createPagedList<R extends Partial<ReplyEnvelope>, T>(opts: Paged
   let committed: Settled = { page: state.page, loadingType: state.loadingType, loaded: state.loaded }
   let failedMode: PageMode = 'add'
 
-  async function load(mode: PageMode = 'add'): Promise<boolean> {
-    if (mode === 'add' && state.loadingType !== 0) return false
-    const gen = ++generation
-    const page = mode === 'refresh' ? 1 : committed.page + 1
-    state.page = page
-    state.loadingType = 1
-    state.failed = false
-    let outcome: 'ok' | 'failed' | 'stale' = 'failed'
+  /** Takes the reply of load `gen` for `page`; false when it failed or a newer load owns the list. */
+  function finish(gen: number, mode: PageMode, page: number, reply: R | false | null): boolean {
+    if (gen !== generation) return false
+    let outcome: 'ok' | 'failed' = 'failed'
     let error = ''
     try {
-      const reply = await opts.fetch({ page, per_page: state.pageNum, mode })
-      if (gen !== generation) {
-        outcome = 'stale'
-        return false
-      }
       if (reply && reply.error_code === 0) {
         const got = opts.read(reply, { page, mode, first: page === 1 })
         rows.value = page === 1 ? got : rows.value.concat(got)
@@ -87,16 +79,32 @@ export function createPagedList<R extends Partial<ReplyEnvelope>, T>(opts: Paged
         error = typeof reply.error_desc === 'string' ? reply.error_desc : ''
       }
       return outcome === 'ok'
+    } finally {
+      Object.assign(state, committed, { failed: outcome === 'failed', error })
+      if (outcome === 'failed') failedMode = mode
+      settled(mode)
+    }
+  }
+
+  async function load(mode: PageMode = 'add'): Promise<boolean> {
+    if (mode === 'add' && state.loadingType !== 0) return false
+    const gen = ++generation
+    const page = mode === 'refresh' ? 1 : committed.page + 1
+    state.page = page
+    state.loadingType = 1
+    state.failed = false
+    let reply: R | false | null = null
+    try {
+      const pending = opts.fetch({ page, per_page: state.pageNum, mode })
+      // A page that is in already is drawn in this same pass.
+      const now = settledValue(pending)
+      reply = now ? now.value : await pending
     } catch (err) {
+      finish(gen, mode, page, null)
       if (!isReportedError(err)) throw err
       return false
-    } finally {
-      if (gen === generation && outcome !== 'stale') {
-        Object.assign(state, committed, { failed: outcome === 'failed', error })
-        if (outcome === 'failed') failedMode = mode
-        settled(mode)
-      }
     }
+    return finish(gen, mode, page, reply)
   }
 
   return {

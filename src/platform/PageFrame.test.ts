@@ -13,8 +13,8 @@ vi.mock('./page-components', async (importOriginal) => {
   const real = await importOriginal<typeof import('./page-components')>()
   return {
     ...real,
-    screenLoader: (route: string) =>
-      route === 'pages/test/held' ? () => new Promise((resolve) => (heldCode.release = (c) => resolve({ default: c }))) : real.screenLoader(route),
+    loadScreen: (route: string) =>
+      route === 'pages/test/held' ? new Promise((resolve) => (heldCode.release = resolve)) : real.loadScreen(route),
   }
 })
 
@@ -163,7 +163,8 @@ describe('pull-down refresh', () => {
     startPullDownRefresh(page)
     await flushPromises()
     expect(hook).toHaveBeenCalledTimes(1)
-    expect(wrapper.find('.pull-refresh').classes()).toContain('is-refreshing')
+    // The disc's code comes with the first refresh when the first screen has not brought it yet.
+    await vi.waitFor(() => expect(wrapper.find('.pull-refresh').classes()).toContain('is-refreshing'))
     stopPullDownRefresh(page)
     await flushPromises()
     expect(wrapper.find('.pull-refresh').classes()).not.toContain('is-refreshing')

@@ -98,3 +98,4 @@ export function chooseImage(opts: ChooseImageOptions = {}, env: FilePickerEnv = 
     input.click()
   })
 }
+

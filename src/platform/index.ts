@@ -22,6 +22,7 @@ export {
   type PageRecord,
 } from './router'
 export * from './image'
+export * from './preload'
 export { Carousel, CarouselItem, NoticeBar } from './widgets'
 export {
   isAppInstalled,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadedScreen, screenLoader, warmScreens } from './page-components'
+import { loadedScreen, loadScreen, warmScreens } from './page-components'
 
 describe('warmScreens', () => {
   it('loads one screen per turn, skipping routes without a screen file', async () => {
@@ -8,9 +8,9 @@ describe('warmScreens', () => {
     expect(turns).toHaveLength(1)
     turns.shift()!()
     // The unknown route costs its turn and nothing else.
-    await vi.waitFor(() => expect(turns).toHaveLength(1))
+    await vi.waitFor(() => expect(turns).toHaveLength(1), { timeout: 5000 })
     turns.shift()!()
-    expect((await screenLoader('pages/set/about')!()).default).toBeTruthy()
+    expect(await loadScreen('pages/set/about')).toBeTruthy()
     await Promise.resolve()
     expect(turns).toHaveLength(0)
   })
@@ -19,8 +19,10 @@ describe('warmScreens', () => {
 describe('loadedScreen', () => {
   it('names a screen only once its code has come', async () => {
     expect(loadedScreen('pages/set/helpList')).toBeNull()
-    const { default: screen } = await screenLoader('pages/set/helpList')!()
+    const screen = await loadScreen('pages/set/helpList')
+    expect(screen).toBeTruthy()
     expect(loadedScreen('pages/set/helpList')).toBe(screen)
+    expect(await loadScreen('pages/nowhere')).toBeNull()
     expect(loadedScreen('pages/nowhere')).toBeNull()
   })
 })

@@ -1,4 +1,3 @@
-import { resetDialogFocus } from './dialog-focus'
 import { setBackBlocker } from './router'
 import { ui, type ModalOptions } from './ui-state'
 
@@ -81,7 +80,6 @@ export function resetUi(): void {
   ui.modals.splice(0)
   ui.sheet = null
   backHandlers.splice(0)
-  resetDialogFocus()
 }
 
 export function showModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; cancel: boolean }> {

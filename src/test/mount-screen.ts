@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import { findScreen, isTabRoute } from '@/screens'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { PageInstance } from '@/platform/page-instance'
-import { screenLoader } from '@/platform/page-components'
+import { loadScreen as loadScreenCode } from '@/platform/page-components'
 import type { QueryRecord } from '@/platform/query'
 import { stack } from '@/platform/router'
 import { vHover } from '@/components/hover'
@@ -56,9 +56,9 @@ export async function mountScreen(route: string, query: QueryRecord = {}, opts: 
 }
 
 async function loadScreen(route: string): Promise<Component> {
-  const load = screenLoader(route)
-  if (!load) throw new Error(`no screen file for "${route}"`)
-  return (await load()).default
+  const screen = await loadScreenCode(route)
+  if (!screen) throw new Error(`no screen file for "${route}"`)
+  return screen
 }
 
 /** The routes of the stack, bottom first. */

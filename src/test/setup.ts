@@ -7,20 +7,24 @@ import { setClock } from '@/platform/clock'
 import { resetEvents } from '@/platform/events'
 import { resetRouter } from '@/platform/router'
 import { resetUi } from '@/platform/ui'
+import { resetDialogFocus } from '@/platform/dialog-focus'
 import { installOAuthProvider } from '@/platform/adapters/oauth'
 import { installPaymentProvider } from '@/platform/adapters/payment'
 import { installShareProvider } from '@/platform/adapters/share'
 import { installUpdater } from '@/platform/adapters/updater'
 import { forgetEarly } from '@/common/early'
+import { forgetLaunch } from '@/pages/tabbar/home/launch'
 
 export function resetPlatform(): void {
   setStorageBackend()
   setHttpTransport(null)
   setClock(null)
   forgetEarly()
+  forgetLaunch()
   resetEvents()
   resetRouter()
   resetUi()
+  resetDialogFocus()
   installOAuthProvider(null)
   installPaymentProvider(null)
   installShareProvider(null)

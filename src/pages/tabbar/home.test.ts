@@ -3,7 +3,7 @@ import { setStorageSync } from '@/platform'
 import { ui } from '@/platform/ui-state'
 import { fakeShop, jsonResponse } from '@/test/fake-shop'
 import { mountScreen } from '@/test/mount-screen'
-import { sendHomeLaunch } from './home/launch'
+import { launchLetGo, sendHomeLaunch } from './home/launch'
 
 describe('home tab launch load', () => {
   // Cached for a day, with no waiting dialog: dropping either option would pass every other test.
@@ -57,6 +57,89 @@ describe('home tab launch calls', () => {
       'ecapi.prize.list',
       'ecapi.product.list',
     ])
+  })
+})
+
+describe('home tab drawn with its launch replies', () => {
+  const LAUNCH = {
+    'ecapi.home.index': { error_code: 0, goods_new: [{ id: 7, name: '新品猫砂', current_price: '39.00' }] },
+    'ecapi.prize.list': { error_code: 0, lucky: [{ id: 1, short_title: '奖品一' }] },
+    'ecapi.product.list': { error_code: 0, products: [{ id: 3, name: '狗粮', current_price: '99.00' }], paged: { more: 0 } },
+  }
+
+  /** Every text the page ever drew, including what a later draw replaced. */
+  function drawnTexts(): () => string {
+    const added: string[] = []
+    const keep = (records: MutationRecord[]) => records.forEach((r) => r.addedNodes.forEach((n) => added.push(n.textContent ?? '')))
+    const observer = new MutationObserver(keep)
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+    return () => (keep(observer.takeRecords()), observer.disconnect(), added.join('\n'))
+  }
+
+  it('draws the sections and the goods in its first draw when every reply is in by then: no load line, not even for a moment', async () => {
+    const shop = fakeShop()
+    Object.assign(shop.replies, LAUNCH)
+    sendHomeLaunch()
+    await launchLetGo(1000)
+    const texts = drawnTexts()
+    const { wrapper } = await mountScreen('pages/tabbar/home')
+    expect(wrapper.find('.home-discover__name').text()).toBe('新品猫砂')
+    expect(wrapper.find('.home-prizes__tile').text()).toBe('奖品一')
+    expect(wrapper.find('.home-goods__name').text()).toBe('狗粮')
+    expect(texts()).not.toContain('正在加载')
+    expect(shop.actions().filter((a) => a in LAUNCH)).toEqual(Object.keys(LAUNCH))
+  })
+
+  it('asks for the first screen\'s pictures as soon as their replies are read, before any screen is drawn', async () => {
+    const fetched: { src: string; fetchPriority: string }[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = 'auto'
+        onload: unknown = null
+        onerror: unknown = null
+        set src(src: string) {
+          fetched.push({ src, fetchPriority: this.fetchPriority })
+        }
+      },
+    )
+    const shop = fakeShop()
+    Object.assign(shop.replies, LAUNCH)
+    const goods = (from: number) => [0, 1, 2, 3].map((i) => ({ id: from + i, name: '新品', current_price: '9.90', default_photo: { thumb: `https://img.example/g${from + i}.svg` } }))
+    shop.replies['ecapi.home.index'] = { error_code: 0, banners: { banners: [1, 2].map((id) => ({ id, photo: { large: `https://img.example/b${id}.svg` } })) }, goods_new: goods(10) }
+    shop.replies['ecapi.prize.list'] = { error_code: 0, lucky: [1, 2, 3].map((id) => ({ id, img_m: `https://img.example/p${id}.svg` })) }
+    sendHomeLaunch()
+    await launchLetGo(1000)
+    expect(fetched.map((f) => f.src.replace('https://img.example/', '')).sort()).toEqual(['b1.svg', 'g10.svg', 'g11.svg', 'g12.svg', 'p1.svg', 'p2.svg'])
+    expect(fetched.filter((f) => f.fetchPriority === 'high').map((f) => f.src)).toEqual(['https://img.example/b1.svg'])
+  })
+
+  it('the app waits for the replies to be let go: for a late one within the grace of the first', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const shop = fakeShop()
+    Object.assign(shop.replies, LAUNCH)
+    let answer = () => {}
+    shop.replies['ecapi.prize.list'] = () => new Promise<Response>((resolve) => (answer = () => resolve(jsonResponse(LAUNCH['ecapi.prize.list']))))
+    sendHomeLaunch()
+    let drawn = false
+    void launchLetGo(300).then(() => (drawn = true))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(drawn).toBe(false)
+    answer()
+    await vi.waitFor(() => expect(drawn).toBe(true))
+  })
+
+  it('the app waits no longer than its wait when no reply comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const shop = fakeShop()
+    for (const action of Object.keys(LAUNCH)) shop.replies[action] = () => new Promise<Response>(() => {})
+    sendHomeLaunch()
+    let drawn = false
+    void launchLetGo(300).then(() => (drawn = true))
+    await vi.advanceTimersByTimeAsync(299)
+    expect(drawn).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(drawn).toBe(true))
   })
 })
 

@@ -1,5 +1,6 @@
 // What the front page makes of its two replies, and the routes it hands on. No Vue in here.
 import { buildUrl } from '@/platform'
+import { image } from '@/common/filters'
 import { isRecord, readList, readNum, readPhoto, readListProduct, readText, type Num, type Photo, type Prize, type Product } from '@/common/types'
 
 export interface Banner {
@@ -89,6 +90,18 @@ export function firstPrizes(lucky: Prize[]): Prize[] {
 /** Always two carousel pages: prizes 1-2 and 3-4 (either may be empty). */
 export function prizePages(list: Prize[]): [Prize[], Prize[]] {
   return [list.slice(0, 2), list.slice(2, 4)]
+}
+
+/** The pictures of the home reply the first screen shows: the first banner, then the first row of new goods. */
+export function firstScreenPictures(sections: HomeSections): string[] {
+  const banner = sections.bannerList?.[0]?.photo.large
+  const goods = (sections.newGoodsList ?? []).slice(0, 3).map((p) => p.default_photo.thumb)
+  return [banner, ...goods].map(image).filter(Boolean)
+}
+
+/** The pictures of the first prize page. */
+export function firstPrizePictures(lucky: Prize[]): string[] {
+  return prizePages(firstPrizes(lucky))[0].map((p) => image(p.img_m)).filter(Boolean)
 }
 
 /** The JSON text of the rank map; anything but a record counts as an empty map. */
