@@ -1,4 +1,5 @@
-import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
+import { afterFirstScreen } from './system'
 import type { HookName, PageInstance } from './page-instance'
 import type { QueryRecord } from './query'
 
@@ -32,3 +33,18 @@ export const onNavigationBarButtonTap = (hook: (e: { index: number; text?: strin
   register('navigationBarButtonTap', hook)
 export const onNavigationBarSearchInputClicked = (hook: () => unknown) =>
   register('navigationBarSearchInputClicked', hook)
+
+const firstScreenUp = ref(false)
+let watchingFirstScreen = false
+
+/**
+ * Becomes true once the first screen is up (the page has loaded and the browser had a moment, as for
+ * `afterFirstScreen`): pictures and glyphs below the fold wait for it, so the first screen's own come first.
+ */
+export function useFirstScreenUp(): Readonly<Ref<boolean>> {
+  if (!watchingFirstScreen) {
+    watchingFirstScreen = true
+    afterFirstScreen(() => (firstScreenUp.value = true))
+  }
+  return firstScreenUp
+}
