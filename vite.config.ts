@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
-import preloadLaunchScreen from './build/preload-launch-screen.ts'
 import indexHtml from './build/index-html.ts'
+import compileHints from './build/compile-hints.ts'
 
 const apiPort = process.env.API_PORT ?? '8080'
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -14,10 +14,9 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
     // Every component uses <script setup>: without the Options API support the Vue runtime is smaller.
-    // The launch route (ENTRY_ROUTE in src/screens.ts) is fetched with the entry, not after it.
     plugins: [
       vue({ features: { optionsAPI: false } }),
-      preloadLaunchScreen('src/pages/tabbar/home.vue'),
+      compileHints(),
       indexHtml({ baseUrl: env.VITE_BASE_URL, iconFontUrl: env.VITE_ICONFONT_URL, packageHosts: env.VITE_PACKAGE_HOSTS, version }),
     ],
     define: { __APP_VERSION__: JSON.stringify(version) },
@@ -28,6 +27,14 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       manifest: true,
       assetsInlineLimit: 2048,
+      rolldownOptions: {
+        // The app's own modules do nothing on import but define (ui.ts also takes the back button): one the
+        // start-up uses nothing of stays out of the entry, in the chunks of the screens that use it, even
+        // when a barrel re-exports it.
+        treeshake: {
+          moduleSideEffects: (id: string) => /\/src\/platform\/ui\.ts$/.test(id) || !/\/src\/(platform|common|components|store)\/.*\.ts$/.test(id),
+        },
+      },
     },
     server: {
       proxy: {

@@ -21,5 +21,7 @@ export function installComponents(app: App): void {
   // Nearly every list, the home tab's first, shows it: it comes with the entry.
   app.component('QorLoadMore', QorLoadMore)
   app.directive('hover', vHover)
-  useRemoteIconFont(import.meta.env.VITE_ICONFONT_URL as string | undefined)
+  // Only a build that names a remote copy of the icon font carries the code that adds it.
+  const iconFontUrl = import.meta.env.VITE_ICONFONT_URL as string | undefined
+  if (iconFontUrl) useRemoteIconFont(iconFontUrl)
 }

@@ -56,7 +56,8 @@ export function createBrowserShare(env: () => BrowserShareEnv = defaultEnv): Sha
   }
 }
 
-export const browserShare: ShareProvider = createBrowserShare()
+// Pure: a start-up that shares nothing does not carry this module.
+export const browserShare: ShareProvider = /* @__PURE__ */ createBrowserShare()
 
 /** A provider for tests: records every share and succeeds (or fails when told). */
 export function fakeShare(fail = false): ShareProvider & { shared: ShareRequest[] } {
