@@ -100,7 +100,16 @@ describe('page frame', () => {
   ] as const)('a %s bar leaves --window-top %s', async (titleBar, top) => {
     const { wrapper } = frame({ titleBar, barColor: '#47443e' })
     expect((wrapper.element as HTMLElement).style.getPropertyValue('--window-top')).toBe(top)
-    expect(wrapper.find('.title-bar').exists()).toBe(titleBar !== 'none')
+    await vi.waitFor(() => expect(wrapper.find('.title-bar').exists()).toBe(titleBar !== 'none'))
+  })
+
+  it('a screen opened over another draws its bar a task after itself; a tab draws its bar at once', async () => {
+    const { wrapper } = frame()
+    expect(wrapper.find('.title-bar').exists()).toBe(false)
+    await vi.waitFor(() => expect(wrapper.find('.title-bar').exists()).toBe(true))
+    const row: ScreenRow = { path: 'pages/test/tab', title: '测试', refresh: false, titleBar: 'standard' }
+    const tab = new PageInstance(row.path, {}, row, true)
+    expect(mount(PageFrame, { props: { page: tab } }).find('.title-bar').exists()).toBe(true)
   })
 })
 
@@ -114,6 +123,7 @@ describe('title-bar taps before the screen is there', () => {
     page.on('show', () => seen.push('show'))
     const wrapper = mount(PageFrame, { props: { page } })
     await flushPromises()
+    await vi.waitFor(() => expect(wrapper.find('.title-bar').exists()).toBe(true))
     await wrapper.find('.title-bar__btn[data-index="1"]').trigger('click')
     await wrapper.find('.title-bar__btn[data-index="0"]').trigger('click')
     expect(seen).toEqual([])
