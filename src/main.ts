@@ -17,19 +17,7 @@ import './static/style/app.css'
 /** How long the app waits for the home tab's launch replies before it draws without them. */
 const LAUNCH_WAIT_MS = 120
 
-setAppTitle(APP_NAME)
-followTextSize()
-startRouter()
-// The launch screen comes with the entry: it is drawn with the app, and sits under any screen a reload opens.
-keepScreen(ENTRY_ROUTE, Home)
-// The home tab's calls go out now; the app is drawn once their replies are in (or the wait is over), so
-// the tab's first draw holds its sections and goods rather than empty boxes filled a few tasks later.
-if (stack[0]?.route === ENTRY_ROUTE) sendHomeLaunch()
-const homeOnTop = stack.length === 1 && stack[0].route === ENTRY_ROUTE
-
-// The app is drawn in a task of its own: evaluating the entry and drawing the first screen do not add
-// up to one long task.
-void (homeOnTop ? launchLetGo(LAUNCH_WAIT_MS) : nextTask()).then(() => {
+function mount(): void {
   const app = createApp(App)
   app.use(createPinia())
   installComponents(app)
@@ -42,4 +30,19 @@ void (homeOnTop ? launchLetGo(LAUNCH_WAIT_MS) : nextTask()).then(() => {
     console.error(`[app] ${info}`, err)
   }
   app.mount('#app')
+}
+
+setAppTitle(APP_NAME)
+followTextSize()
+startRouter()
+// The launch screen comes with the entry: it is drawn with the app, and sits under any screen a reload opens.
+keepScreen(ENTRY_ROUTE, Home)
+
+// Start-up goes in short tasks: the entry is evaluated in one, the home tab's calls are sent in the next,
+// and the app is drawn once their replies are in (or the wait is over), so the tab's first draw holds
+// its sections rather than empty boxes filled a few tasks later.
+void nextTask().then(() => {
+  if (stack[0]?.route === ENTRY_ROUTE) sendHomeLaunch()
+  const homeOnTop = stack.length === 1 && stack[0].route === ENTRY_ROUTE
+  void (homeOnTop ? launchLetGo(LAUNCH_WAIT_MS) : nextTask()).then(mount)
 })

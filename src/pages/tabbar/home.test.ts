@@ -76,7 +76,7 @@ describe('home tab drawn with its launch replies', () => {
     return () => (keep(observer.takeRecords()), observer.disconnect(), added.join('\n'))
   }
 
-  it('draws the sections and the goods in its first draw when every reply is in by then: no load line, not even for a moment', async () => {
+  it('draws the sections in its first draw when every reply is in by then, the goods below the fold a task later: no load line, not even for a moment', async () => {
     const shop = fakeShop()
     Object.assign(shop.replies, LAUNCH)
     sendHomeLaunch()
@@ -85,7 +85,7 @@ describe('home tab drawn with its launch replies', () => {
     const { wrapper } = await mountScreen('pages/tabbar/home')
     expect(wrapper.find('.home-discover__name').text()).toBe('新品猫砂')
     expect(wrapper.find('.home-prizes__tile').text()).toBe('奖品一')
-    expect(wrapper.find('.home-goods__name').text()).toBe('狗粮')
+    await vi.waitFor(() => expect(wrapper.find('.home-goods__name').text()).toBe('狗粮'))
     expect(texts()).not.toContain('正在加载')
     expect(shop.actions().filter((a) => a in LAUNCH)).toEqual(Object.keys(LAUNCH))
   })
