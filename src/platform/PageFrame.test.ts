@@ -78,7 +78,8 @@ describe('page frame', () => {
     page.on('ready', () => order.push('ready'))
     mount(PageFrame, { props: { page } })
     await flushPromises()
-    expect(order).toEqual(['load 7', 'show', 'ready'])
+    // Ready comes once the first draw is on screen.
+    await vi.waitFor(() => expect(order).toEqual(['load 7', 'show', 'ready']))
   })
 
   it.each([

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { nextTask, platformOf } from './system'
+import { describe, expect, it, vi } from 'vitest'
+import { afterPaint, nextTask, platformOf } from './system'
 
 describe('platformOf', () => {
   it.each([
@@ -34,5 +34,28 @@ describe('nextTask', () => {
 
   it('resolves at once without a browser', async () => {
     await expect(nextTask(undefined)).resolves.toBeUndefined()
+  })
+})
+
+describe('afterPaint', () => {
+  it('runs once, after the next frame, or after a while when no frame comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const frames: (() => void)[] = []
+    const win = { requestAnimationFrame: (cb: () => void) => frames.push(cb) } as unknown as Window
+    const ran = vi.fn()
+    afterPaint(ran, win)
+    await Promise.resolve()
+    expect(ran).not.toHaveBeenCalled()
+    frames.shift()!()
+    await vi.waitFor(() => expect(ran).toHaveBeenCalledTimes(1))
+    await vi.advanceTimersByTimeAsync(300)
+    expect(ran).toHaveBeenCalledTimes(1)
+
+    const hidden = vi.fn()
+    afterPaint(hidden, win)
+    await vi.advanceTimersByTimeAsync(249)
+    expect(hidden).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(hidden).toHaveBeenCalledTimes(1)
   })
 })

@@ -186,6 +186,26 @@ export function nextTask(win: Pick<typeof globalThis, 'MessageChannel'> | undefi
 }
 
 /**
+ * Runs `fn` in a task after the next frame has been drawn (or, where no frame comes, as a hidden page
+ * draws none, a little later): work that measures what a first draw laid out then forces no layout of
+ * its own before the frame. Without a browser it runs in a microtask.
+ */
+export function afterPaint(fn: () => void, win: Window | undefined = globalThis.window): void {
+  if (!win || typeof win.requestAnimationFrame !== 'function') {
+    void Promise.resolve().then(fn)
+    return
+  }
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  win.requestAnimationFrame(() => void nextTask().then(run))
+  clock.setTimeout(run, 250)
+}
+
+/**
  * Runs `fn` once the page has loaded and the browser has a moment: work the first screen does not need
  * (the update check) waits behind it. Without a browser it runs at once.
  */
