@@ -169,6 +169,7 @@ async function round(browser: Browser, url: string, trace?: string): Promise<Sam
       'JavaScript before first product (KB)': kb((n) => /\.js(\?|$)/.test(n)),
       'CSS before first product (KB)': kb((n) => /\.css(\?|$)/.test(n)),
       'fonts before first product (KB)': kb((n) => /\.(ttf|woff2?|otf)(\?|$)/.test(n)),
+      'CSS and fonts before first product (KB)': kb((n) => /\.(css|ttf|woff2?|otf)(\?|$)/.test(n)),
       'pictures before first product (KB)': kb((n, i) => i === 'img' || /\.(svg|png|jpe?g|webp)(\?|$)/.test(n)),
     }
 
@@ -258,30 +259,42 @@ function printGoals(names: string[], builds: Sample[][]): void {
     { goal: 'first product painted ≤ 1.25 × the same load’s first contentful paint', figure: 'first product / first contentful paint', limit: 1.25 },
     { goal: 'requests before the first product ≤ 14', figure: 'requests before first product', limit: 14 },
     { goal: 'long-task time over 50 ms ≤ 0.5 × the earlier build', figure: 'long-task time over 50 ms, load (ms)', limit: 0.5, vs: 'earlier' },
-    { goal: 'no task over 80 ms during the load', figure: 'longest task, load (ms)', limit: 80, worst: true },
+    { goal: 'no task over 80 ms during the load (worst round)', figure: 'longest task, load (ms)', limit: 80, worst: true },
     { goal: 'tap on a goods tile to its title painted ≤ 0.7 × the earlier build', figure: 'tap to product title painted (ms)', limit: 0.7, vs: 'earlier' },
     ...tabFigures(builds[0][0]).map((figure): Goal => ({ goal: `${figure.replace(' (ms)', '')} ≤ 0.8 × the earlier build`, figure, limit: 0.8, vs: 'earlier' })),
+    { goal: 'JavaScript before the first product ≤ 60 KB (as served; bench:size gives gzip -9)', figure: 'JavaScript before first product (KB)', limit: 60 },
+    { goal: 'CSS and fonts before the first product ≤ 8 KB (as served)', figure: 'CSS and fonts before first product (KB)', limit: 8 },
   ]
-  const b = builds.length - 1
-  const head = builds.length > 1 ? `${names[b]} against ${names[0]}` : names[0]
-  console.log(`\nGoals (${head}): median (min–max) over the rounds\n`)
-  console.log('| goal | figure | yardstick | ratio | met |')
-  console.log('|---|---:|---:|---:|:-:|')
-  for (const g of goals) {
-    const mine = stats(builds[b].map((s) => s[g.figure]))
-    if (g.vs === 'earlier') {
-      if (builds.length < 2) {
-        console.log(`| ${g.goal} | ${cell(mine)} | (needs BENCH_DIST=old,new) | - | - |`)
-        continue
+  // For reference beside the goals: where the paints themselves moved.
+  const reference = ['first contentful paint (ms)', 'first product painted (ms)']
+  for (let b = builds.length > 1 ? 1 : 0; b < builds.length; b++) {
+    const earlier = builds.length > 1 ? builds[0] : null
+    console.log(`\nGoals (${earlier ? `${names[b]} against ${names[0]}` : names[0]}): median (min–max) over the rounds\n`)
+    console.log('| goal | figure | yardstick | ratio | met |')
+    console.log('|---|---:|---:|---:|:-:|')
+    for (const g of goals) {
+      const mine = stats(builds[b].map((s) => s[g.figure]))
+      if (g.vs === 'earlier') {
+        if (!earlier) {
+          console.log(`| ${g.goal} | ${cell(mine)} | (needs BENCH_DIST=old,new) | - | - |`)
+          continue
+        }
+        const theirs = stats(earlier.map((s) => s[g.figure]))
+        const ratio = mine && theirs && theirs.median > 0 ? mine.median / theirs.median : NaN
+        const met = Number.isFinite(ratio) ? (ratio <= g.limit ? 'yes' : 'no') : mine?.median === 0 && theirs?.median === 0 ? 'yes' : '-'
+        console.log(`| ${g.goal} | ${cell(mine)} | ${cell(theirs)} | ${Number.isFinite(ratio) ? ratio.toFixed(2) : '-'} | ${met} |`)
+      } else {
+        const judged = g.worst ? mine?.max : mine?.median
+        const yardstick = g.figure.includes('/') ? cell(stats(builds[b].map((s) => s['first contentful paint (ms)']))) + ' ms' : `${g.limit}`
+        console.log(`| ${g.goal} | ${cell(mine)} | ${yardstick} | ${g.figure.includes('/') ? cell(mine) : '-'} | ${judged === undefined ? '-' : judged <= g.limit ? 'yes' : 'no'} |`)
       }
-      const theirs = stats(builds[0].map((s) => s[g.figure]))
-      const ratio = mine && theirs && theirs.median > 0 ? mine.median / theirs.median : NaN
-      const met = Number.isFinite(ratio) ? (ratio <= g.limit ? 'yes' : 'no') : mine?.median === 0 && theirs?.median === 0 ? 'yes' : '-'
-      console.log(`| ${g.goal} | ${cell(mine)} | ${cell(theirs)} | ${Number.isFinite(ratio) ? ratio.toFixed(2) : '-'} | ${met} |`)
-    } else {
-      const judged = g.worst ? mine?.max : mine?.median
-      const yardstick = g.figure.includes('/') ? cell(stats(builds[b].map((s) => s['first contentful paint (ms)']))) + ' ms' : `${g.limit}`
-      console.log(`| ${g.goal} | ${cell(mine)} | ${yardstick} | ${g.figure.includes('/') ? cell(mine) : '-'} | ${judged === undefined ? '-' : judged <= g.limit ? 'yes' : 'no'} |`)
+    }
+    if (!earlier) continue
+    for (const figure of reference) {
+      const mine = stats(builds[b].map((s) => s[figure]))
+      const theirs = stats(earlier.map((s) => s[figure]))
+      const ratio = mine && theirs && theirs.median > 0 ? (mine.median / theirs.median).toFixed(2) : '-'
+      console.log(`| (for reference) ${figure.replace(' (ms)', '')} | ${cell(mine)} | ${cell(theirs)} | ${ratio} | |`)
     }
   }
 }
