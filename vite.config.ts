@@ -14,7 +14,7 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
     // Every component uses <script setup>: without the Options API support the Vue runtime is smaller.
-    // The launch route (ENTRY_ROUTE in src/screens.ts) is fetched with the entry, not after it.
+    // The launch route (ENTRY_ROUTE in src/platform/screens.ts) is fetched with the entry, not after it.
     plugins: [
       vue({ features: { optionsAPI: false } }),
       preloadLaunchScreen('src/pages/tabbar/home.vue'),

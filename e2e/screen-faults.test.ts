@@ -2,7 +2,7 @@
 // with one fault at a time. The screen must end in its message, stay usable and throw nothing.
 import type { Page } from '@playwright/test'
 import type { Fault } from '../server/app'
-import { screens, tabBar } from '../src/screens'
+import { screens, tabBar } from '../src/platform/screens'
 import { test, expect, openScreen, pullDown, topScreen, type DemoServer } from './fixtures'
 import { openCase, screenCases, type ScreenCase } from './screen-cases'
 import { hasShown, watchPage } from './watch'

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, pullDown, topScreen } from './fixtures'
-import { screens } from '../src/screens'
+import { screens } from '../src/platform/screens'
 
 const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { APP_NAME, ENTRY_ROUTE } from './screens'
+import { APP_NAME, ENTRY_ROUTE } from './platform/screens'
 import { stack, startRouter } from './platform/router'
 import { nextTask, setAppTitle } from './platform/system'
 import { followTextSize } from './platform/text-size'

@@ -1,7 +1,7 @@
 // What every screen used to get from the page mixin: paging fields and three small methods.
 import { reactive } from 'vue'
 import { navigateTo, parseUrl, switchTab, clock } from '@/platform'
-import { isTabRoute } from '@/screens'
+import { isTabRoute } from '@/platform/screens'
 import { safeRoute } from './safe-url'
 import type { PagingState } from './types'
 

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue'
-import type { ScreenRow } from '@/screens'
+import type { ScreenRow } from './screens'
 import type { QueryRecord } from './query'
 
 export type HookName =
