@@ -1,9 +1,22 @@
 import { defineAsyncComponent, type App } from 'vue'
+import type { Pinia } from 'pinia'
 import { useRemoteIconFont } from '@/platform/widgets/icon-font'
+import api, { type Api } from '@/common/api'
+import filters, { type Filters } from '@/common/filters'
+import { installRejectionGuard } from '@/common/rejection-guard'
+import { useSize } from '@/common/size'
+import type { SizeRecord } from '@/common/types'
+import { useAppStore, type AppStore } from '@/store'
 import { vHover } from './hover'
 import QorLoadMore from './QorLoadMore.vue'
 
 declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: Api
+    $store: AppStore
+    $filters: Filters
+    $size: SizeRecord
+  }
   interface GlobalComponents {
     QorButton: (typeof import('./QorButton.vue'))['default']
     QorEmpty: (typeof import('./QorEmpty.vue'))['default']
@@ -22,4 +35,15 @@ export function installComponents(app: App): void {
   app.component('QorLoadMore', QorLoadMore)
   app.directive('hover', vHover)
   useRemoteIconFont(import.meta.env.VITE_ICONFONT_URL as string | undefined)
+}
+
+/** Installs the API client, the store, the filters and the window record for templates. */
+export function installTemplateGlobals(app: App): void {
+  const pinia = app.config.globalProperties.$pinia as Pinia | undefined
+  const props = app.config.globalProperties
+  props.$api = api
+  props.$store = useAppStore(pinia)
+  props.$filters = filters
+  Object.defineProperty(props, '$size', { get: useSize, configurable: true })
+  installRejectionGuard()
 }
