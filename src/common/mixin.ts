@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { navigateTo, parseUrl, switchTab, clock } from '@/platform'
 import { isTabRoute } from '@/platform/screens'
 import { safeRoute } from './safe-url'
-import type { PagingState } from './types'
+import type { PagingState } from './paging'
 
 export function defaultPaging(pageNum = 16): PagingState {
   return { loaded: false, page: 0, pageNum, loadingType: 0, failed: false, error: '' }

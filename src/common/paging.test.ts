@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createPagedList, latest, type PageRequest } from './paging'
+import { createPagedList, latest, type PageRequest, type PagingState } from './paging'
 import { defaultPaging } from './mixin'
 import { ApiError } from './request'
-import type { PagingState, Reply } from './types'
+import type { Reply } from './records/reply'
 
 type ListReply = Reply<{ items?: number[] }>
 

@@ -1,6 +1,14 @@
 // The window record every screen reads from its load step on, and rpx lengths in the phone column.
 import { getSystemInfoSync, type SystemInfo } from '@/platform'
-import type { SizeRecord } from './types'
+
+/** The window record measured at start-up. */
+export interface SizeRecord {
+  windowWidth: number
+  windowHeight: number
+  titleNViewHeight: number
+  statusBarHeight: number
+  customSize: Record<string, never>
+}
 
 let size: SizeRecord | null = null
 

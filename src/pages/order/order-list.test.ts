@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { centsPart, closeCard, createOrderTabs, orderCard, wholePart, type FetchOrders, type OrderListReply } from './order-list'
-import { readOrder } from './order-record'
+import { readOrder } from '@/common/records/order'
 
 describe('card figures', () => {
   it.each([

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { $on, getStorageSync, setStorageSync, setHttpTransport } from '@/platform'
 import { stack } from '@/platform/router'
 import { ui } from '@/platform/ui-state'
-import type { Product } from '@/common/types'
+import type { Product } from '@/common/records/product'
 import { usePurchase, type Sheet } from './purchase'
 
 let sent: { url: string; body: string }[] = []

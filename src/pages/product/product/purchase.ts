@@ -1,8 +1,8 @@
 // The specification sheet's state and the two purchase actions (add to cart, buy now).
 import { computed, ref, toRaw, type Ref } from 'vue'
 import api, { isOk } from '@/common/api'
-import type { Product, SpecOption } from '@/common/types'
-import { buyNowCartData, handOff } from '@/common/cart-data'
+import type { Product, SpecOption } from '@/common/records/product'
+import { buyNowCartData, handOff } from '@/common/records/cart-data'
 import { $emit } from '@/platform'
 import { canConfirm, chosenOptions, hasGroups, matchChoice, propertyText, stepperMax, toggleOption, type SkuChoice } from './sku'
 

@@ -1,6 +1,9 @@
 // What the front page makes of its two replies, and the routes it hands on. No Vue in here.
 import { buildUrl } from '@/platform'
-import { isRecord, readList, readNum, readPhoto, readListProduct, readText, type Num, type Photo, type Prize, type Product } from '@/common/types'
+import { isRecord, readId, readList, readText, type Num } from '@/common/read'
+import { readPhoto, type Photo } from '@/common/records/photo'
+import { readListProduct, type Product } from '@/common/records/product'
+import type { Prize } from '@/common/records/prize'
 
 export interface Banner {
   id: Num
@@ -44,7 +47,7 @@ export interface HomeSections {
   midAdvert?: MidAdvert
 }
 
-const readBanner = (raw: Record<string, unknown>): Banner => ({ id: readNum(raw.id), photo: readPhoto(raw.photo), link: readText(raw.link) })
+const readBanner = (raw: Record<string, unknown>): Banner => ({ id: readId(raw.id), photo: readPhoto(raw.photo), link: readText(raw.link) })
 
 /**
  * The sections a reply carries. A failure reply has none of the records, so each section is taken only
@@ -58,9 +61,9 @@ export function readHomeReply(reply: HomeReply): HomeSections {
   const article = isRecord(reply.news) ? reply.news.article : undefined
   const discount = isRecord(reply.news) ? reply.news.zhekou : undefined
   const notice = isRecord(reply.mBroadCast) ? reply.mBroadCast.content : undefined
-  if (isRecord(article)) news.push({ type: 'article', id: readNum(article.article_id), title: readText(article.title) })
-  if (isRecord(discount)) news.push({ type: 'goods', id: readNum(discount.item_id), title: readText(discount.title) })
-  if (isRecord(notice)) news.push({ type: 'notice', id: readNum(notice.id), title: readText(notice.content) })
+  if (isRecord(article)) news.push({ type: 'article', id: readId(article.article_id), title: readText(article.title) })
+  if (isRecord(discount)) news.push({ type: 'goods', id: readId(discount.item_id), title: readText(discount.title) })
+  if (isRecord(notice)) news.push({ type: 'notice', id: readId(notice.id), title: readText(notice.content) })
   if (news.length) out.newsList = news
   if (isRecord(reply.mTopOne) && isRecord(reply.mTopOne.content)) {
     out.midAdvert = { content: readText(reply.mTopOne.content.content), link: readText(reply.mTopOne.content.link) }
@@ -89,15 +92,6 @@ export function firstPrizes(lucky: Prize[]): Prize[] {
 /** Always two carousel pages: prizes 1-2 and 3-4 (either may be empty). */
 export function prizePages(list: Prize[]): [Prize[], Prize[]] {
   return [list.slice(0, 2), list.slice(2, 4)]
-}
-
-/** The JSON text of the rank map; anything but a record counts as an empty map. */
-export function rankArrText(rankArr: unknown): string {
-  return JSON.stringify(isRecord(rankArr) ? rankArr : {})
-}
-
-export function prizeRoute(id: Num, rankArr: string): string {
-  return buildUrl('/pages/prizeDraw/prizeDraw', { id, rank_arr: rankArr })
 }
 
 export function productRoute(id: Num): string {

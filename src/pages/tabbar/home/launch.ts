@@ -2,8 +2,8 @@
 // takes their replies (or asks itself, when it was not the launch screen or asks again later).
 import { askEarly, askOnce, inTurns, together } from '@/common/early'
 import type { AskOptions } from '@/common/api'
-import type { Reply } from '@/common/types'
-import type { Product } from '@/common/types'
+import type { Reply } from '@/common/records/reply'
+import type { Product } from '@/common/records/product'
 import { goodsParams, PAGE_SIZE, type GoodsParams } from './goods-list'
 import type { HomeReply } from './home-sections'
 
