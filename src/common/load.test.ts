@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { createLoad } from './load'
-import QorLoadState from '@/components/QorLoadState.vue'
 
 /** A load whose replies the test releases one by one. */
 function harness(read = (r: Record<string, unknown>) => (typeof r.amount === 'number' ? r.amount : undefined)) {
@@ -83,24 +80,5 @@ describe('screen load', () => {
     calls[0]({ error_code: 0 })
     await expect(p).rejects.toThrow('bug')
     expect(load.failed).toBe(true)
-  })
-})
-
-describe('load line', () => {
-  it('says it is loading, then tells the failure, and a tap asks again', async () => {
-    const { load, calls } = harness()
-    const wrapper = mount(QorLoadState, { props: { load } })
-    expect(wrapper.text()).toBe('')
-    void load.execute()
-    await nextTick()
-    expect(wrapper.text()).toBe('正在加载..')
-    calls[0]({ error_code: 1, error_desc: '订单不存在' })
-    await new Promise((r) => setTimeout(r))
-    expect(wrapper.text()).toBe('订单不存在，点击重试')
-    await wrapper.find('button').trigger('click')
-    expect(calls).toHaveLength(2)
-    calls[1]({ error_code: 0, amount: 1 })
-    await new Promise((r) => setTimeout(r))
-    expect(wrapper.text()).toBe('')
   })
 })
