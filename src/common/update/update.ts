@@ -2,8 +2,7 @@
 import { $emit, buildUrl, navigateTo, setStorageSync, showModal } from '@/platform'
 import { updater } from '@/platform/adapters/updater'
 import { _systemConfig } from '@/common/config'
-import { msg } from '@/common/messages'
-import { ask, failText } from '@/common/api'
+import { ask, failText, msg } from '@/common/api'
 
 export interface VersionReply {
   update?: number | string | boolean
