@@ -7,7 +7,7 @@ import { nextTask, setAppTitle } from './platform/system'
 import { followTextSize } from './platform/text-size'
 import { installComponents, installTemplateGlobals } from './components/install'
 import { isReportedError } from './common/request'
-import { installDemoProvider } from './common/demo-oauth'
+import { installDemoProviders } from './common/demo-providers'
 import { sendHomeLaunch } from './pages/tabbar/home/launch'
 import './static/style/app.css'
 
@@ -24,7 +24,7 @@ void nextTask().then(() => {
   app.use(createPinia())
   installComponents(app)
   installTemplateGlobals(app)
-  installDemoProvider()
+  installDemoProviders()
   app.config.errorHandler = (err, _vm, info) => {
     // Failures the API client already showed to the shopper need no console noise.
     if (isReportedError(err)) return
