@@ -4,7 +4,8 @@ import { $on, getStorageSync, setStorageSync, setHttpTransport } from '@/platfor
 import { stack } from '@/platform/router'
 import { ui } from '@/platform/ui-state'
 import type { Product } from '@/common/records/product'
-import { usePurchase, type Sheet } from './purchase'
+import type { QorPopUpHandle } from '@/components/QorPopUp.vue'
+import { usePurchase } from './purchase'
 
 let sent: { url: string; body: string }[] = []
 let answer: () => Promise<Response>
@@ -29,7 +30,7 @@ function product(): Product {
 
 function setup(signedIn = true) {
   if (signedIn) setStorageSync('userData', { token: 'tok', userInfo: { id: 7, nickname: 'x' } })
-  const sheet: Sheet & { hidden: number } = { hidden: 0, show: vi.fn(), toggle: vi.fn(), hide: () => void sheet.hidden++ }
+  const sheet: QorPopUpHandle & { hidden: number } = { hidden: 0, show: vi.fn(), toggle: vi.fn(), hide: () => void sheet.hidden++ }
   const p = ref<Product | null>(product())
   const purchase = usePurchase(p, ref(sheet))
   const choose = (g: number, o: number) => purchase.selectSpec(p.value!.properties![g].attrs[o], g)

@@ -1,21 +1,16 @@
 // The specification sheet's state and the two purchase actions (add to cart, buy now).
 import { computed, ref, toRaw, type Ref } from 'vue'
+import type { QorPopUpHandle } from '@/components/QorPopUp.vue'
 import api, { isOk, msg } from '@/common/api'
 import type { Product, SpecOption } from '@/common/records/product'
 import { buyNowCartData, handOff } from '@/common/records/cart-data'
 import { $emit } from '@/platform'
 import { canConfirm, chosenOptions, hasGroups, matchChoice, propertyText, stepperMax, toggleOption, type SkuChoice } from './sku'
 
-export interface Sheet {
-  show(): void
-  hide(): void
-  toggle(): void
-}
-
 /** 0 look and choose only, 1 buy now, 2 add to cart. */
 export type ConfirmType = 0 | 1 | 2
 
-export function usePurchase(productData: Ref<Product | null>, sheet: Ref<Sheet | null>) {
+export function usePurchase(productData: Ref<Product | null>, sheet: Readonly<Ref<QorPopUpHandle | null>>) {
   const skuCheckedList = ref<SpecOption[]>([])
   const skuCheckedItem = ref<SkuChoice>({})
   const confirmType = ref<ConfirmType>(0)
