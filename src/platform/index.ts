@@ -22,7 +22,6 @@ export {
   type PageRecord,
 } from './router'
 export * from './image'
-export { Carousel, CarouselItem, NoticeBar } from './widgets'
 export {
   isAppInstalled,
   login as oauthLogin,
