@@ -8,12 +8,12 @@ export interface OrderState {
 }
 
 export const ORDER_STATES: Record<number, OrderState> = {
-  0: { listText: '待付款', listColor: '#ff1d8a', detailText: '等待买家付款' },
-  1: { listText: '待发货', listColor: '#ff1d8a', detailText: '商品正在出库' },
-  2: { listText: '待收货', listColor: '#ff1d8a', detailText: '物流配送中' },
-  3: { listText: '待评价', listColor: '#ff1d8a', detailText: '确认收货，等待买家评价' },
-  4: { listText: '已完成', listColor: '#ff1d8a', detailText: '买家已评，订单完成' },
-  5: { listText: '订单已关闭', listColor: '#909399', detailText: '订单已关闭' },
+  0: { listText: '待付款', listColor: 'var(--accent-pink)', detailText: '等待买家付款' },
+  1: { listText: '待发货', listColor: 'var(--accent-pink)', detailText: '商品正在出库' },
+  2: { listText: '待收货', listColor: 'var(--accent-pink)', detailText: '物流配送中' },
+  3: { listText: '待评价', listColor: 'var(--accent-pink)', detailText: '确认收货，等待买家评价' },
+  4: { listText: '已完成', listColor: 'var(--accent-pink)', detailText: '买家已评，订单完成' },
+  5: { listText: '订单已关闭', listColor: 'var(--text-hint)', detailText: '订单已关闭' },
 }
 
 /** The list's tabs: title and the state filter sent as `status`. */
