@@ -10,8 +10,7 @@ export function defaultPaging(pageNum = 16): PagingState {
 }
 
 /** Fades a list picture in: marks the item 100 ms after its load event. The item must be reactive. */
-export function imageOnLoad(item: { loaded?: boolean } | null | undefined, _unused?: unknown): void {
-  void _unused
+export function imageOnLoad(item: { loaded?: boolean } | null | undefined): void {
   if (!item) return
   clock.setTimeout(() => {
     item.loaded = true

@@ -29,7 +29,7 @@ export function initSize(info: Pick<SystemInfo, 'windowWidth' | 'windowHeight' |
 }
 
 /** The window record; measured on the spot if the launch has not done it yet, so it is never missing. */
-export function useSize(): SizeRecord {
+export function windowSize(): SizeRecord {
   return size ?? initSize()
 }
 

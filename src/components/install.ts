@@ -4,7 +4,7 @@ import { useRemoteIconFont } from '@/platform/widgets/icon-font'
 import api, { type Api } from '@/common/api'
 import filters, { type Filters } from '@/common/filters'
 import { installRejectionGuard } from '@/common/rejection-guard'
-import { useSize, type SizeRecord } from '@/common/size'
+import { windowSize, type SizeRecord } from '@/common/size'
 import { useAppStore, type AppStore } from '@/store'
 import { vHover } from './hover'
 import QorLoadMore from './QorLoadMore.vue'
@@ -43,6 +43,6 @@ export function installTemplateGlobals(app: App): void {
   props.$api = api
   props.$store = useAppStore(pinia)
   props.$filters = filters
-  Object.defineProperty(props, '$size', { get: useSize, configurable: true })
+  Object.defineProperty(props, '$size', { get: windowSize, configurable: true })
   installRejectionGuard()
 }

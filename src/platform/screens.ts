@@ -41,8 +41,6 @@ export interface ScreenRow {
 
 export const APP_NAME = 'TAVRON宠物商城'
 export const ENTRY_ROUTE = 'pages/tabbar/home'
-export const DEFAULT_TITLE = 'tavron'
-export const WINDOW_BACKGROUND = '#f7f7f7'
 export const REFRESH_COLOR = 'var(--refresh-color)'
 
 const GLYPH_CATEGORIES = '\ue7f9'
