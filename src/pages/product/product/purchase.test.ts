@@ -37,6 +37,17 @@ function setup(signedIn = true) {
   return { purchase, sheet, choose, p }
 }
 
+/** Signed in, both options chosen, the sheet opened for adding to the cart; `refreshed` hears the cart's refresh. */
+function readyToAdd() {
+  const ready = setup()
+  const refreshed = vi.fn()
+  $on('refreshCartList', refreshed)
+  ready.choose(0, 0)
+  ready.choose(1, 0)
+  ready.purchase.chooseSku(2)
+  return { ...ready, refreshed }
+}
+
 const cartRequests = () => sent.filter((s) => s.url.endsWith('/ecapi.cart.add'))
 
 beforeEach(() => {
@@ -50,12 +61,7 @@ beforeEach(() => {
 
 describe('add to cart', () => {
   it('sends the choice once for a double tap, then tells the cart and closes the sheet', async () => {
-    const { purchase, sheet, choose } = setup()
-    const refreshed = vi.fn()
-    $on('refreshCartList', refreshed)
-    choose(0, 0)
-    choose(1, 0)
-    purchase.chooseSku(2)
+    const { purchase, sheet, refreshed } = readyToAdd()
     purchase.numberChange({ number: 2 })
     let release!: () => void
     answer = () => new Promise((r) => (release = () => r(new Response('{"error_code":0}', { status: 200 }))))
@@ -73,12 +79,7 @@ describe('add to cart', () => {
   })
 
   it('a network failure releases the button: the next tap sends again', async () => {
-    const { purchase, sheet, choose } = setup()
-    const refreshed = vi.fn()
-    $on('refreshCartList', refreshed)
-    choose(0, 0)
-    choose(1, 0)
-    purchase.chooseSku(2)
+    const { purchase, sheet, refreshed } = readyToAdd()
     answer = () => Promise.reject(new TypeError('offline'))
     await purchase.confirm()
     expect(ui.toast?.title).toBe('网络繁忙')
@@ -90,12 +91,7 @@ describe('add to cart', () => {
   })
 
   it('a refused add keeps the sheet open and the cart untold', async () => {
-    const { purchase, sheet, choose } = setup()
-    const refreshed = vi.fn()
-    $on('refreshCartList', refreshed)
-    choose(0, 0)
-    choose(1, 0)
-    purchase.chooseSku(2)
+    const { purchase, sheet, refreshed } = readyToAdd()
     answer = () => json({ error_code: 4, error_desc: '库存不足' })
     await purchase.confirm()
     expect(ui.toast?.title).toBe('加入购物车失败，请重试')
