@@ -23,4 +23,18 @@ describe('QorChips', () => {
     expect(wrapper.findAll('b').map((b) => b.text())).toEqual(['月卡', '年卡'])
     expect(wrapper.findAll('[aria-pressed="true"]')).toHaveLength(0)
   })
+
+  it('as a radio group: named, each chip a radio checked rather than pressed, an unavailable one disabled', async () => {
+    const wrapper = mount(QorChips, {
+      props: { items: ['微信支付', '余额支付'], chosen: 1, radio: true, label: '支付方式', unavailable: (m: unknown) => m === '微信支付' },
+    })
+    expect(wrapper.attributes()).toMatchObject({ role: 'radiogroup', 'aria-label': '支付方式' })
+    const chips = wrapper.findAll('button')
+    expect(chips.map((c) => [c.attributes('role'), c.attributes('aria-checked'), c.attributes('aria-pressed'), c.attributes('disabled') !== undefined])).toEqual([
+      ['radio', 'false', undefined, true],
+      ['radio', 'true', undefined, false],
+    ])
+    await chips[0].trigger('click')
+    expect(wrapper.emitted('choose')).toBeUndefined()
+  })
 })
