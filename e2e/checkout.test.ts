@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test'
-import { test, expect, toast, topScreen, signInAs, testData, type TestUser } from './fixtures'
+import { test, expect, toast, topScreen, signInAs, testData, twoFrames, type TestUser } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 import { watchPage } from './watch'
 import { cartToConfirmation, linesAboveStock } from './buy-road'
@@ -103,25 +103,33 @@ test.describe('checkout and payment', () => {
     })
     // The vendors answer before the red packets, so the first price request carries the first vendor;
     // it answers last, after the shopper has chosen another vendor.
-    await server.fault('ecapi.cashgift.available', { delayMs: 300, times: 1 })
-    await server.fault('ecapi.order.price', { delayMs: 2500, times: 1 })
+    const redPackets = await server.hold('ecapi.cashgift.available')
+    const firstPrice = await server.hold('ecapi.order.price')
     await buyNow(page, 6)
     const s = screen(page)
+    await server.waitFor('ecapi.order.price')
+    await redPackets.release()
     await expect(s.locator('.create-order__list-vendor')).toHaveText('顺丰速运')
     await expect(s.locator('.create-order__footer-price')).toHaveText('￥133')
     await s.locator('.create-order__list-row', { hasText: '配送方式' }).click()
     await s.locator('.create-order__vendor', { hasText: '中通快递' }).click()
     await expect(s.locator('.create-order__footer-price')).toHaveText('￥129')
-    await expect.poll(() => prices.length, { timeout: 6000 }).toBe(3)
+    await expect.poll(() => prices.length).toBe(2)
+    await firstPrice.release()
+    await expect.poll(() => prices.length).toBe(3)
+    // Give the app the frames it needs to handle the late reply, then the amount must be unchanged.
+    await twoFrames(page)
     await expect(s.locator('.create-order__footer-price')).toHaveText('￥129')
 
     // A new choice whose price is still on its way: the submission waits for it, and goes once.
-    await server.fault('ecapi.order.price', { delayMs: 800, times: 1 })
-    await server.fault('ecapi.product.purchase', { delayMs: 800, times: 1 })
+    const newPrice = await server.hold('ecapi.order.price')
     await s.locator('.create-order__list-row', { hasText: '配送方式' }).click()
     await s.locator('.create-order__vendor', { hasText: '顺丰速运' }).click()
+    await server.waitFor('ecapi.order.price', 4)
     await s.getByRole('button', { name: '提交订单' }).dblclick()
     await s.getByRole('button', { name: '提交订单' }).click()
+    expect(await server.log('ecapi.product.purchase')).toHaveLength(0)
+    await newPrice.release()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/money/pay')
     expect(await server.log('ecapi.product.purchase')).toHaveLength(1)
     expect(page.url()).toContain('payPrice=133.00')

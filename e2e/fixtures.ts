@@ -10,6 +10,11 @@ export interface TestUser {
   user: { id: number; mobile: string; nickname: string; [key: string]: unknown }
 }
 
+/** A reply the demo server holds back until the test lets it go. */
+export interface HeldReply {
+  release(): Promise<void>
+}
+
 export interface DemoServer {
   url: string
   /** Requests this test's browser sent, oldest first; passwords, codes and tokens appear as marks (see `mark`). */
@@ -20,6 +25,9 @@ export interface DemoServer {
   waitFor(action: string, count?: number): Promise<LoggedRequest[]>
   /** Makes the server misbehave for this test only. */
   fault(action: string, fault: Fault): Promise<void>
+  /** Holds the action's next reply (or as many as `fault.times` says) until `release()`; the request is
+   *  logged as it arrives. Every hold is let go when the test ends. */
+  hold(action: string, fault?: Omit<Fault, 'hold'>): Promise<HeldReply>
   /** A fresh user of the demo shop with a live token (password "test1234"). */
   newUser(): Promise<TestUser>
   /** The last SMS code sent to a mobile number. */
@@ -40,11 +48,17 @@ export const test = base.extend<{ server: DemoServer; testId: string }>({
   },
   server: async ({ request, testId }, use) => {
     const url = process.env.E2E_BASE_URL!
+    const control = (path: string, body: Record<string, unknown>) =>
+      request.post(`${url}/__test/${path}`, { data: JSON.stringify({ ...body, test: testId }), headers: { 'content-type': 'application/json' } })
     const log = async (action?: string) => {
       const res = await request.get(`${url}/__test/log?test=${testId}`)
       const all = (await res.json()) as LoggedRequest[]
       return action ? all.filter((r) => r.action === action) : all
     }
+    const fault = async (action: string, f: Fault) => {
+      await control('fault', { ...f, action })
+    }
+    let holds = 0
     await use({
       url,
       log,
@@ -62,8 +76,15 @@ export const test = base.extend<{ server: DemoServer; testId: string }>({
           .toBeGreaterThanOrEqual(count)
         return found
       },
-      async fault(action, fault) {
-        await request.post(`${url}/__test/fault`, { data: JSON.stringify({ ...fault, action, test: testId }), headers: { 'content-type': 'application/json' } })
+      fault,
+      async hold(action, f = {}) {
+        const name = `${action}#${++holds}`
+        await fault(action, { times: 1, ...f, hold: name })
+        return {
+          async release() {
+            await control('release', { hold: name })
+          },
+        }
       },
       async newUser() {
         const res = await request.post(`${url}/__test/user`)
@@ -74,6 +95,7 @@ export const test = base.extend<{ server: DemoServer; testId: string }>({
         return ((await res.json()) as { code: string | null }).code
       },
     })
+    await control('release', {})
   },
 })
 
@@ -105,6 +127,21 @@ export async function pullDown(cdp: CDPSession, from = 300, to = 560): Promise<v
 
 /** The toast on show. */
 export const toast = (page: Page) => page.locator('.ui-toast__box')
+
+/** Two frames of the page: time for the app to handle a reply that has just come, however busy the machine. */
+export async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/** How long a toast shows. */
+const TOAST_MS = 1500
+
+/** Lets the toast on show run out on the page clock (installed with `page.clock.install()` before the page
+ *  opened), where a test must outlast it: a toast holds the screen's touches while it shows. */
+export async function outlastToast(page: Page): Promise<void> {
+  await page.clock.fastForward(TOAST_MS)
+  await expect(page.locator('.ui-toast')).toHaveCount(0)
+}
 
 /** Waits until the route is the screen on top: by its address and by its newest frame. */
 export async function expectTop(page: Page, route: string): Promise<void> {

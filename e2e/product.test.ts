@@ -125,8 +125,10 @@ test.describe('specification sheet', () => {
     await sh.getByRole('button', { name: '增加' }).click()
     await expect(sh.locator('.number-box__value')).toHaveText('2')
     // The first request is still on its way when the second tap lands.
-    await server.fault('ecapi.cart.add', { delayMs: 800, times: 1 })
+    const add = await server.hold('ecapi.cart.add')
     await done.dblclick()
+    await server.waitFor('ecapi.cart.add')
+    await add.release()
     await expect(toast(page)).toHaveText('加入购物车成功')
     const sent = await server.log('ecapi.cart.add')
     expect(sent.map((r) => r.params)).toEqual([{ amount: '2', product: '1', property: '["101","105"]' }])
@@ -170,7 +172,9 @@ test.describe('specification sheet', () => {
     await chooseInSheet(page, ['鸡肉味'])
     await sheet(page).locator('.spec__confirm').click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order/createOrder')
-    // Back waits while the confirmation's waiting dialog shows.
+    // Back waits while the confirmation's waiting dialog shows: it shows from the screen's load until
+    // the red packets have answered.
+    await server.waitFor('ecapi.cashgift.available')
     await expect(page.locator('.ui-loading')).toHaveCount(0)
     await page.goBack()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/product/product')
