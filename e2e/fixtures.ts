@@ -34,6 +34,9 @@ export interface DemoServer {
   smsCode(mobile: string): Promise<string | null>
 }
 
+/** Poll intervals for what the app does within a few frames: look again soon, then less often. */
+export const OFTEN = [20, 50, 100, 250]
+
 export const test = base.extend<{ server: DemoServer; testId: string }>({
   testId: async ({}, use) => {
     await use(randomUUID())
@@ -72,7 +75,7 @@ export const test = base.extend<{ server: DemoServer; testId: string }>({
           .poll(async () => {
             found = await log(action)
             return found.length
-          }, { message: `waiting for ${count}× ${action}` })
+          }, { message: `waiting for ${count}× ${action}`, intervals: OFTEN })
           .toBeGreaterThanOrEqual(count)
         return found
       },
@@ -120,9 +123,11 @@ export function topScreen(page: Page) {
 /** A finger pulling down the middle of the screen, through the browser's own touch input. */
 export async function pullDown(cdp: CDPSession, from = 300, to = 560): Promise<void> {
   const at = (y: number) => [{ x: 187, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
-  for (let y = from + 20; y <= to; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const moves = [1, 2, 3, 4].map((step) => ({ type: 'touchMove' as const, touchPoints: at(from + ((to - from) * step) / 4) }))
+  // Sent as one gesture: the browser takes them in order.
+  await Promise.all(
+    [{ type: 'touchStart' as const, touchPoints: at(from) }, ...moves, { type: 'touchEnd' as const, touchPoints: [] }].map((e) => cdp.send('Input.dispatchTouchEvent', e)),
+  )
 }
 
 /** The toast on show. */
