@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test'
-import { test, expect, toast, topScreen, signInAs, testData, twoFrames, type TestUser } from './fixtures'
+import { test, expect, outlastToast, toast, topScreen, signInAs, testData, twoFrames, type TestUser } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 import { watchPage } from './watch'
 import { cartToConfirmation, linesAboveStock } from './buy-road'
@@ -175,14 +175,17 @@ test.describe('checkout and payment', () => {
     const u = await shopperWithAddress(request, server)
     await signInAs(page, u)
     await server.fault('ecapi.shipping.vendor.list', { status: 500, times: 1 })
+    await page.clock.install()
     await buyNow(page, 6)
     const s = screen(page)
     await expect(toast(page)).toHaveText('网络繁忙')
     await expect(page.locator('.ui-loading')).toHaveCount(0)
+    await outlastToast(page)
     await s.getByRole('button', { name: '提交订单' }).click()
     await expect(toast(page)).toHaveText('配送方式获取失败，请重试')
     await expect(s.locator('.create-order__list-vendor')).toHaveText('顺丰速运')
     expect(await server.log('ecapi.product.purchase')).toHaveLength(0)
+    await outlastToast(page)
     await s.getByRole('button', { name: '提交订单' }).click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/money/pay')
     expect((await server.log('ecapi.product.purchase'))[0].params.shipping).toBe('1')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topScreen, twoFrames, type DemoServer } from './fixtures'
+import { test, expect, topScreen, twoFrames, outlastToast, type DemoServer } from './fixtures'
 
 interface ListProductReply {
   products: { id: number; name: string; current_price: string }[]
@@ -201,6 +201,7 @@ test.describe('product list paging and empty results', () => {
   })
 
   test('a failed page can be asked for again', async ({ page, server }) => {
+    await page.clock.install()
     await page.goto('/pages/product/list')
     await expect(rows(page)).toHaveCount(16)
     await server.fault(LIST, { status: 500, times: 1 })
@@ -208,6 +209,7 @@ test.describe('product list paging and empty results', () => {
     await expect(page.locator('.ui-toast')).toHaveText('网络繁忙')
     await expect(rows(page)).toHaveCount(16)
     await expect(topScreen(page).locator('.product-list__footer')).toContainText('加载失败，点击重试')
+    await outlastToast(page)
     await topScreen(page).locator('.product-list__footer').click()
     await expect(rows(page)).toHaveCount(32)
     expect((await listLog(server, LIST)).map((r) => r.params.page)).toEqual(['1', '2', '2'])

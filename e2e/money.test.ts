@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, openScreen, topScreen, expectTop, signInAs, testData, twoFrames, type DemoServer, type TestUser } from './fixtures'
+import { test, expect, toast, openScreen, outlastToast, topScreen, expectTop, signInAs, testData, twoFrames, type DemoServer, type TestUser } from './fixtures'
 import { serveApp, type ServedApp } from './demo-server'
 import { shopCall } from './shop-api'
 
@@ -187,6 +187,7 @@ test.describe('withdrawal', () => {
   test('a lost reply leaves the button ready for another try', async ({ page, server }) => {
     await walletUser(server, page, { credits: [100] })
     await server.fault('ecapi.withdraw.submit', { status: 502, times: 1 })
+    await page.clock.install()
     await openScreen(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
     const screen = topScreen(page)
     await fillWithdrawal(screen)
@@ -194,6 +195,7 @@ test.describe('withdrawal', () => {
     await submit.click()
     await expect(toast(page)).toHaveText('网络繁忙')
     await expect(submit).toBeEnabled()
+    await outlastToast(page)
     await submit.click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/withdraw-success')
   })

@@ -69,16 +69,18 @@ export async function watchPage(page: Page): Promise<Watch> {
       })
     },
     async settled() {
+      const out = () => [...pending].map((r) => new URL(r.url()).pathname)
       await expect
         .poll(
           async () => {
-            if (pending.size) return false
+            if (pending.size) return out()
             await twoFrames(page)
-            return pending.size === 0
+            return out()
           },
-          { message: 'the app to have every reply it waits for', intervals: OFTEN },
+          // A thousand pictures may queue in front of a reply on a busy machine: give it time.
+          { message: 'the app to have every reply it waits for', intervals: OFTEN, timeout: 30_000 },
         )
-        .toBe(true)
+        .toEqual([])
     },
   }
   page.on('pageerror', (e) => watch.errors.push(`uncaught: ${e.message}`))
