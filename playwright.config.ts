@@ -1,12 +1,16 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath } from './e2e/chromium'
+
+// One browser per core, leaving one for the demo server they share; past 12 the server is the bottleneck.
+const WORKERS = Math.max(1, Math.min(12, availableParallelism() - 1))
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.test\.ts$/,
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
-  workers: 6,
+  workers: WORKERS,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },

@@ -38,6 +38,7 @@ test.describe('checkout and payment', () => {
   test('main road: product, cart, confirmation with the default address and a vendor, submit, pay with the balance', async ({ page, server, request }) => {
     const u = await shopperWithAddress(request, server)
     await signInAs(page, u)
+    await page.clock.install()
     // The whole road runs under the page's policy without a single refusal, and asks only its own origin.
     const watch = await watchPage(page)
     const origins = new Set<string>()
@@ -66,6 +67,7 @@ test.describe('checkout and payment', () => {
     await screen(page).getByRole('radio', { name: /余额支付/ }).click()
     await screen(page).getByRole('button', { name: '确认支付' }).click()
     await expect(toast(page)).toHaveText('支付成功')
+    await outlastToast(page)
     const [pay] = await server.log('ecapi.payment.pay')
     expect(Object.keys(pay.params).sort()).toEqual(['code', 'order'])
     expect(pay.params.code).toBe('balance')
@@ -216,6 +218,7 @@ test.describe('checkout and payment', () => {
 
   test('a provider cancel shows nothing, a provider failure its message; a completed provider payment pays the order', async ({ page, server, request }) => {
     const u = await shopperWithAddress(request, server)
+    await page.clock.install()
     const id = await openPay(page, request, server, u)
     const s = screen(page)
     const confirm = s.getByRole('button', { name: '确认支付' })
@@ -237,6 +240,7 @@ test.describe('checkout and payment', () => {
     await confirm.click()
     await sheetItem(page, '模拟支付成功').click()
     await expect(toast(page)).toHaveText('支付成功')
+    await outlastToast(page)
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order/detail')
     expect((await shopCall(request, server.url, u, 'ecapi.payment.pay', { order: id, code: 'balance' })).error_desc).toBe('该订单无需支付')
   })

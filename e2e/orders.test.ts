@@ -99,6 +99,7 @@ test.describe('order list', () => {
       { productId: 9, amount: 2 },
     ])
     await signInAs(page, u)
+    await page.clock.install()
     await openList(page, 4)
     await card(page, 4, id).getByRole('button', { name: '评价晒单' }).click()
     const form = topScreen(page)
@@ -120,6 +121,7 @@ test.describe('order list', () => {
       ]),
     )
     await expect(toast(page)).toHaveText('感谢您的评论~')
+    await outlastToast(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/order')
     await expect(card(page, 4, id)).toHaveCount(0)
     const reloaded = async () => (await server.log('ecapi.order.list')).slice(listsBefore).map((r) => r.params.status).sort()
