@@ -23,7 +23,8 @@ export interface ScreenCase {
   quiet?: string[]
 }
 
-const TABS = new Set(tabBar.list.map((t) => t.path))
+/** The tab screens: opened by their address, they have no home tab below them. */
+export const TABS = new Set(tabBar.list.map((t) => t.path))
 
 /** The home tab's loads, each told by its body: below every screen opened by its address that is no tab. */
 export const HOME_LOADS: Record<string, (body: string) => boolean> = {

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 import type { Fault } from '../server/app'
 import { screens, tabBar } from '../src/platform/screens'
 import { OFTEN, test, expect, openScreen, outlastToast, pullDown, topScreen, type DemoServer } from './fixtures'
-import { HOME_LOADS, LAUNCH_LOADS, PROFILE, opened, openCase, screenCases, type ScreenCase } from './screen-cases'
+import { HOME_LOADS, LAUNCH_LOADS, PROFILE, TABS, opened, openCase, screenCases, type ScreenCase } from './screen-cases'
 import { hasShown, watchPage } from './watch'
 
 interface FaultCase {
@@ -39,7 +39,6 @@ const SHOWS_LAUNCH: Record<string, string[]> = {
   'pages/tabbar/user': ['ecapi.user.profile.get'],
   'pages/search/search': ['ecapi.search.keyword.list'],
 }
-const TABS = new Set(tabBar.list.map((t) => t.path))
 
 // A screen opened by its address has the home tab below it: the home tab's own loads are its suite's.
 const HOME = 'pages/tabbar/home'
@@ -102,7 +101,7 @@ for (const row of screenCases) {
           if (f.told === 'message' && !LAUNCH.has(action) && !row.quiet?.includes(action)) {
             await expect.poll(toldOrAskedAgain, { message: `the reply's message after ${action}`, intervals: OFTEN }).toBe(true)
           }
-          await answered
+          await answered()
           await watch.settled()
           await expect(topScreen(page)).toHaveAttribute('data-route', row.route)
           expect(await notBlank(page), `a blank screen after ${action}`).toBe(true)

@@ -8,9 +8,9 @@ export interface Watch {
   errors: string[]
   /** Every console line, for secrets checks. */
   console: string[]
-  /** Resolves once a request of the action (with exactly this body or query, when given) has had its
-   *  reply or has failed. Call it before the request can go. */
-  answered(action: string, body?: string): Promise<void>
+  /** Watches for a request of the action (with exactly this body or query, when given); the call it
+   *  returns resolves once one has had its reply or has failed. Call it before the request can go. */
+  answered(action: string, body?: string): () => Promise<void>
   /** Resolves once no reply of the shop and no piece of the app's code is on its way, and none has set
    *  out over two frames: what the app does with its replies is on the screen. */
   settled(): Promise<void>
@@ -53,20 +53,17 @@ export async function watchPage(page: Page): Promise<Watch> {
     errors: [],
     console: [],
     answered(action, body) {
-      return new Promise((resolve) => {
-        const mine = (r: Request) => {
-          const sent = shopRequest(r)
-          return !!sent && sent.action === action && (body === undefined || sent.body === body)
-        }
-        const done = (r: Request) => {
-          if (!mine(r)) return
-          page.off('requestfinished', done)
-          page.off('requestfailed', done)
-          resolve()
-        }
-        page.on('requestfinished', done)
-        page.on('requestfailed', done)
-      })
+      let answered = false
+      const done = (r: Request) => {
+        const sent = shopRequest(r)
+        if (!sent || sent.action !== action || (body !== undefined && sent.body !== body)) return
+        answered = true
+        page.off('requestfinished', done)
+        page.off('requestfailed', done)
+      }
+      page.on('requestfinished', done)
+      page.on('requestfailed', done)
+      return () => expect.poll(() => answered, { message: `the reply to ${action}`, intervals: OFTEN }).toBe(true)
     },
     async settled() {
       const out = () => [...pending].map((r) => new URL(r.url()).pathname)
