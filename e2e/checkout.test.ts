@@ -155,6 +155,7 @@ test.describe('checkout and payment', () => {
       await Promise.all(held.map((r) => r.continue()))
     }
     await signInAs(page, u)
+    await page.clock.install()
     await page.goto('/pages/tabbar/cart')
     await expect(screen(page).locator('.cart__row')).toHaveCount(1)
     await screen(page).locator('.cart__bar-go').click()
@@ -167,7 +168,7 @@ test.describe('checkout and payment', () => {
     await expect(toast(page)).toHaveText(/库存不足$/)
     await expect(s.locator('.create-order__footer')).toContainText('库存不足，点击重试')
     const refusal = await toast(page).innerText()
-    await expect(toast(page)).toHaveCount(0, { timeout: 10_000 })
+    await outlastToast(page)
     await s.getByRole('button', { name: '提交订单' }).click()
     await expect(toast(page)).toHaveText(refusal)
     expect(await server.log('ecapi.cart.checkout')).toHaveLength(0)
