@@ -12,6 +12,9 @@ test.describe('screen stack', () => {
     await expectTop(page, 'pages/product/product')
     await expect(topScreen(page).locator('.product__name')).toBeVisible()
     await expect(frames(page, 'pages/product/product')).toHaveCount(1)
+    // The card's name shows before the product's reply; back waits while the waiting box shows.
+    await expect(topScreen(page).locator('.product__rows')).toBeVisible()
+    await expect(page.locator('.ui-loading')).toHaveCount(0)
     await page.goBack()
     await expectTop(page, 'pages/tabbar/home')
   })
