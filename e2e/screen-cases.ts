@@ -44,21 +44,23 @@ export function opensWith(row: ScreenCase): string[] {
   return [...below, ...(row.signedIn ? [PROFILE] : []), ...(row.opens ?? []), ...LAUNCH_LOADS].sort()
 }
 
-/** Waits until the test's log holds what the row's screen sends when it opens, `times` opens over; after
- *  the first open it must hold nothing else. Resolves with the log. */
-export async function opened(server: DemoServer, row: ScreenCase, times = 1): Promise<LoggedRequest[]> {
-  const want = opensWith(row)
+/** Waits until the test's log holds what the row's screen sends when it opens (every action, or those
+ *  `wanted` keeps) and nothing the screen does not send; resolves with the log. */
+export async function opened(server: DemoServer, row: ScreenCase, wanted: (action: string) => boolean = () => true): Promise<LoggedRequest[]> {
+  const all = opensWith(row)
   const tally = (actions: string[]) => actions.reduce((m, a) => m.set(a, (m.get(a) ?? 0) + 1), new Map<string, number>())
-  const needed = tally(want)
+  const needed = tally(all.filter(wanted))
   let log: LoggedRequest[] = []
   await expect
     .poll(async () => {
       log = await server.log()
       const got = tally(log.map((r) => r.action))
-      return [...needed].filter(([a, n]) => (got.get(a) ?? 0) < n * times).map(([a]) => a)
+      return [...needed].filter(([a, n]) => (got.get(a) ?? 0) < n).map(([a]) => a)
     }, { message: `${row.route} to send what it opens with`, intervals: OFTEN })
     .toEqual([])
-  if (times === 1) expect(log.map((r) => r.action).sort(), `what ${row.route} opens with`).toEqual(want)
+  const allowed = tally(all)
+  const extra = [...tally(log.map((r) => r.action))].filter(([a, n]) => n > (allowed.get(a) ?? 0)).map(([a]) => a)
+  expect(extra, `what ${row.route} opens with`).toEqual([])
   return log
 }
 

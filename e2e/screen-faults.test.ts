@@ -66,13 +66,12 @@ for (const row of screenCases) {
       const watch = await watchPage(page)
       // Toasts run out on the page clock, so a retry need not wait for one in real time.
       await page.clock.install()
-      // What the screen asks for when it opens cleanly.
+      // What the screen asks for when it opens cleanly (the app's launch loads only where the screen shows them).
       const url = await openCase(page, server, request, row)
-      const logged = await opened(server, row)
+      const faulted = (a: string) => !LAUNCH.has(a) || !!SHOWS_LAUNCH[row.route]?.includes(a)
+      const logged = await opened(server, row, faulted)
       const sent = [...new Set(logged.map((r) => r.action))]
-      const actions = sent.filter(
-        (a) => (!LAUNCH.has(a) || SHOWS_LAUNCH[row.route]?.includes(a)) && (HOME === row.route || !logged.filter((r) => r.action === a).every(fromHome)),
-      )
+      const actions = sent.filter((a) => faulted(a) && (HOME === row.route || !logged.filter((r) => r.action === a).every(fromHome)))
 
       for (const action of actions) {
         await test.step(action, async () => {
