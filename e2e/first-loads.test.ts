@@ -88,7 +88,8 @@ for (const row of FIRST_LOADS) {
       ['not answered', { status: 500 }, /，点击重试$/],
     ] as const) {
       test(`${name}: told, nothing of it drawn, one tap asks again`, async ({ page, server }) => {
-        await server.fault(row.action, { ...fault, times: 1 })
+        // Every request fails until the server mends, however often the screen asks by itself meanwhile.
+        await server.fault(row.action, fault)
         await page.clock.install()
         await openScreen(page, url, row.route)
         const screen = topScreen(page)
@@ -97,6 +98,7 @@ for (const row of FIRST_LOADS) {
         await expect(screen.locator(row.figure)).toHaveCount(0)
         // A toast ("网络繁忙") holds the screen's touches while it shows, as on a phone.
         await outlastToast(page)
+        await server.fault(row.action, {})
         await retry.click()
         await expect(screen.locator(row.figure).first()).toBeVisible()
         await expect(retry).toHaveCount(0)
