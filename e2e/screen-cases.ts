@@ -45,7 +45,8 @@ export function opensWith(row: ScreenCase): string[] {
 }
 
 /** Waits until the test's log holds what the row's screen sends when it opens (every action, or those
- *  `wanted` keeps) and nothing the screen does not send; resolves with the log. */
+ *  `wanted` keeps), and no action the row does not name (a screen may ask twice for one it names, as a
+ *  tab shown while its first load is out does); resolves with the log. */
 export async function opened(server: DemoServer, row: ScreenCase, wanted: (action: string) => boolean = () => true): Promise<LoggedRequest[]> {
   const all = opensWith(row)
   const tally = (actions: string[]) => actions.reduce((m, a) => m.set(a, (m.get(a) ?? 0) + 1), new Map<string, number>())
@@ -58,9 +59,8 @@ export async function opened(server: DemoServer, row: ScreenCase, wanted: (actio
       return [...needed].filter(([a, n]) => (got.get(a) ?? 0) < n).map(([a]) => a)
     }, { message: `${row.route} to send what it opens with`, intervals: OFTEN })
     .toEqual([])
-  const allowed = tally(all)
-  const extra = [...tally(log.map((r) => r.action))].filter(([a, n]) => n > (allowed.get(a) ?? 0)).map(([a]) => a)
-  expect(extra, `what ${row.route} opens with`).toEqual([])
+  const named = new Set(all)
+  expect([...new Set(log.map((r) => r.action))].filter((a) => !named.has(a)), `what ${row.route} opens with`).toEqual([])
   return log
 }
 
