@@ -26,8 +26,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      // Debian's chromium is the whole browser: without these, each test's window also loads the address
-      // bar's popup pages in a renderer of their own, a sixth of the suite's CPU.
+      // Debian's chromium is the whole browser: unless its address-bar popups are switched off, each test's
+      // window loads their pages in a renderer of its own, a sixth of the suite's CPU.
       args: ['--disable-gpu', '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup,WebUIOmniboxFullPopup', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
