@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
-import { chromiumPath } from './e2e/chromium'
+import { testChromiumPath } from './e2e/chromium'
 
 // One browser per core, leaving one for the demo server they share; past 12 the server is the bottleneck.
 const WORKERS = Math.max(1, Math.min(12, availableParallelism() - 1))
@@ -25,9 +25,9 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     browserName: 'chromium',
     launchOptions: {
-      executablePath: chromiumPath(),
-      // Debian's chromium is the whole browser: unless its address-bar popups are switched off, each test's
-      // window loads their pages in a renderer of its own, a sixth of the suite's CPU.
+      executablePath: testChromiumPath(),
+      // Without the headless shell it is the whole browser: unless its address-bar popups are switched
+      // off, each test's window loads their pages in a renderer of its own, a sixth of the suite's CPU.
       args: ['--disable-gpu', '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup,WebUIOmniboxFullPopup', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
