@@ -48,6 +48,9 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // Files share their worker's modules, about three times faster than a fresh set each: the setup file
+      // puts back what a test leaves, and loads a file that replaces modules a set of its own.
+      isolate: false,
       setupFiles: ['src/test/setup.ts'],
     },
   }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, toast, topScreen, signInAs, type TestUser } from './fixtures'
+import { test, expect, toast, topScreen, signInAs, outlastToast, type TestUser } from './fixtures'
 
 const modal = (page: Page) => page.locator('.ui-modal')
 const frames = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
@@ -137,6 +137,7 @@ test.describe('favourites', () => {
     const u = await server.newUser()
     await like(request, server.url, u, [1, 2, 3])
     await signInAs(page, u)
+    await page.clock.install()
     await page.goto('/pages/favorite/favorite')
     const screen = topScreen(page)
     const row = (id: number) => screen.locator(`.favorite__row[data-id="${id}"]`)
@@ -155,10 +156,12 @@ test.describe('favourites', () => {
     await row(2).getByRole('button', { name: '删除' }).click()
     await expect(toast(page)).toHaveText('网络繁忙')
     await expect(row(2)).toBeVisible()
+    await outlastToast(page)
     await page.route('**/v2/ecapi.product.unlike', (route) => route.fulfill({ json: { error_code: 1, error_desc: 'no' } }), { times: 1 })
     await row(2).getByRole('button', { name: '删除' }).click()
     await expect(toast(page)).toHaveText('删除失败')
     await expect(row(2).locator('.favorite__row-slide')).toHaveClass(/is-open/)
+    await outlastToast(page)
     await row(2).getByRole('button', { name: '删除' }).click()
     await expect(row(2)).toHaveCount(0)
     await expect(screen.locator('.favorite__row')).toHaveCount(2)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, topScreen, signInAs } from './fixtures'
+import { test, expect, toast, topScreen, signInAs, outlastToast } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 
 const screen = (page: Page) => topScreen(page)
@@ -19,6 +19,7 @@ async function pickRegion(page: Page, names: string[]): Promise<void> {
 test.describe('delivery addresses', () => {
   test('add through the region picker with checks in order, edit, then delete', async ({ page, server }) => {
     await signInAs(page, await server.newUser())
+    await page.clock.install()
     await page.goto('/pages/address/address')
     await expect(screen(page).locator('.qor-empty')).toContainText('您还未添加地址')
     await screen(page).getByRole('button', { name: '添加新地址' }).click()
@@ -49,6 +50,7 @@ test.describe('delivery addresses', () => {
     expect(await server.log('ecapi.consignee.add')).toHaveLength(0)
     await submit.click()
     await expect(toast(page)).toHaveText('地址添加成功')
+    await outlastToast(page)
     const [add] = await server.waitFor('ecapi.consignee.add')
     expect(add.params).toEqual({ name: '李 四', mobile: '13912345678', address: '湖里路 8 号 & 2#', region: '40203', is_default: '1' })
     expect(add.body).toBe('address=%E6%B9%96%E9%87%8C%E8%B7%AF%208%20%E5%8F%B7%20%26%202%23&is_default=1&mobile=13912345678&name=%E6%9D%8E%20%E5%9B%9B&region=40203')
@@ -65,6 +67,7 @@ test.describe('delivery addresses', () => {
     await screen(page).getByRole('switch', { name: '设为默认' }).click()
     await screen(page).getByRole('button', { name: '提交' }).click()
     await expect(toast(page)).toHaveText('地址修改成功')
+    await outlastToast(page)
     const [update] = await server.waitFor('ecapi.consignee.update')
     expect(update.params).toMatchObject({ name: '王五', region: '40203', is_default: '0' })
     expect(update.params.consignee).toMatch(/^\d+$/)
@@ -83,6 +86,7 @@ test.describe('delivery addresses', () => {
     const second = await shopCall(request, server.url, u, 'ecapi.consignee.add', { ...ADDRESS, name: '赵六', region: 40203, is_default: 0 })
     const secondId = String((second.consignee as { id: number }).id)
     await signInAs(page, u)
+    await page.clock.install()
     await page.goto('/pages/product/product?id=6')
     await screen(page).locator('.product__buy').click()
     await screen(page).locator('.spec__confirm').click()
@@ -104,6 +108,8 @@ test.describe('delivery addresses', () => {
     await cards(page).filter({ hasText: '赵六' }).getByRole('button', { name: '编辑' }).click()
     await screen(page).getByPlaceholder('收货人姓名').fill('赵七')
     await screen(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page)).toHaveText('地址修改成功')
+    await outlastToast(page)
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/address/address')
     await cards(page).filter({ hasText: '赵七' }).locator('.address__card-main').click()
     await expect(screen(page).locator('.create-order__address-name')).toHaveText('赵七')
@@ -113,6 +119,7 @@ test.describe('delivery addresses', () => {
     await cards(page).filter({ hasText: '赵七' }).getByRole('button', { name: '删除' }).click()
     await expect(toast(page)).toHaveText('删除成功')
     await expect(cards(page)).toHaveCount(1)
+    await outlastToast(page)
     await page.goBack()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order/createOrder')
     await expect(screen(page).locator('.create-order__address-none')).toHaveText('选择收货地址')

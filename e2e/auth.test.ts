@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, freshMobile, signInAs, topScreen, type DemoServer } from './fixtures'
+import { test, expect, toast, freshMobile, signInAs, topScreen, outlastToast, type DemoServer } from './fixtures'
 
 const loginPanel = (page: Page) => topScreen(page).locator('.login__panel--login')
 const registerPanel = (page: Page) => topScreen(page).locator('.login__panel--register')
@@ -118,13 +118,16 @@ test.describe('registration and password sign-in', () => {
   test('without an answer the button comes back, so the shopper can try again', async ({ page, server }) => {
     const u = await server.newUser()
     await server.fault('ecapi.auth.signin', { status: 502, times: 1 })
+    await page.clock.install()
     await page.goto('/pages/auth/login')
     await signInWithPassword(page, u.user.mobile, u.password)
     await expect(toast(page)).toHaveText('网络繁忙')
     const button = loginPanel(page).getByRole('button', { name: '登录', exact: true })
     await expect(button).toBeEnabled()
+    await outlastToast(page)
     await button.click()
     await expect(toast(page)).toHaveText('登录成功')
+    await outlastToast(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/home')
   })
 
@@ -232,6 +235,7 @@ test.describe('password reset and change', () => {
   test('changing the password signs out and lands on the user tab; the next sign-in offers the number', async ({ page, server }) => {
     const u = await server.newUser()
     await signInAs(page, u)
+    await page.clock.install()
     await page.goto('/pages/auth/changePassword')
     const form = topScreen(page)
     const submit = form.getByRole('button', { name: '提交' })
@@ -245,6 +249,7 @@ test.describe('password reset and change', () => {
     await form.getByPlaceholder('新密码，8-18位字母或数字').fill('another-pass7')
     await submit.click()
     await expect(toast(page)).toHaveText('密码修改成功，请重新登录')
+    await outlastToast(page)
     await expect.poll(() => storage(page, 'userData')).toBeNull()
     expect(await storage(page, 'userName')).toBe(u.user.mobile)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/user')

@@ -4,6 +4,7 @@ import { shopCall } from './shop-api'
 import { linesAboveStock } from './buy-road'
 
 // Product 6: no options, 121.00, not free shipping. Product 1 (options 101-103 | 104-105) ships free.
+// Product 12: no options, 163.00, bought by no test, so its stock stays as the test finds it.
 const screen = (page: Page) => topScreen(page)
 const rows = (page: Page) => screen(page).locator('.cart__row')
 
@@ -217,7 +218,7 @@ test.describe('cart', () => {
 
   test('a line above the stock left: the bar tells the refusal, the greyed "+" does nothing, "−" brings it back within', async ({ page, server, request }) => {
     const u = await server.newUser()
-    await shopCall(request, server.url, u, 'ecapi.cart.add', { product: 6, amount: 1, property: '' })
+    await shopCall(request, server.url, u, 'ecapi.cart.add', { product: 12, amount: 1, property: '' })
     const stockLeft = await linesAboveStock(page)
     await signInAs(page, u)
     await openCart(page)
@@ -240,7 +241,7 @@ test.describe('cart', () => {
     await expect(row.locator('.number-box__value')).toHaveText(String(stock + 1))
     await row.getByRole('button', { name: '减少' }).click()
     await expect(row.locator('.number-box__value')).toHaveText(String(stock))
-    await expect(bar.locator('.cart__bar-price')).toHaveText(`¥${(121 * stock).toFixed(2)}`)
+    await expect(bar.locator('.cart__bar-price')).toHaveText(`¥${(163 * stock).toFixed(2)}`)
     // Only the step down went to the shop.
     expect((await server.log('ecapi.cart.update')).map((r) => r.params.amount)).toEqual([String(stock)])
   })

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test'
-import { test, expect, toast, topScreen, signInAs, testData, type TestUser } from './fixtures'
+import { test, expect, outlastToast, toast, topScreen, signInAs, testData, twoFrames, type TestUser } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 import { watchPage } from './watch'
 import { cartToConfirmation, linesAboveStock } from './buy-road'
@@ -38,6 +38,7 @@ test.describe('checkout and payment', () => {
   test('main road: product, cart, confirmation with the default address and a vendor, submit, pay with the balance', async ({ page, server, request }) => {
     const u = await shopperWithAddress(request, server)
     await signInAs(page, u)
+    await page.clock.install()
     // The whole road runs under the page's policy without a single refusal, and asks only its own origin.
     const watch = await watchPage(page)
     const origins = new Set<string>()
@@ -66,6 +67,7 @@ test.describe('checkout and payment', () => {
     await screen(page).getByRole('radio', { name: /余额支付/ }).click()
     await screen(page).getByRole('button', { name: '确认支付' }).click()
     await expect(toast(page)).toHaveText('支付成功')
+    await outlastToast(page)
     const [pay] = await server.log('ecapi.payment.pay')
     expect(Object.keys(pay.params).sort()).toEqual(['code', 'order'])
     expect(pay.params.code).toBe('balance')
@@ -103,25 +105,33 @@ test.describe('checkout and payment', () => {
     })
     // The vendors answer before the red packets, so the first price request carries the first vendor;
     // it answers last, after the shopper has chosen another vendor.
-    await server.fault('ecapi.cashgift.available', { delayMs: 300, times: 1 })
-    await server.fault('ecapi.order.price', { delayMs: 2500, times: 1 })
+    const redPackets = await server.hold('ecapi.cashgift.available')
+    const firstPrice = await server.hold('ecapi.order.price')
     await buyNow(page, 6)
     const s = screen(page)
+    await server.waitFor('ecapi.order.price')
+    await redPackets.release()
     await expect(s.locator('.create-order__list-vendor')).toHaveText('顺丰速运')
     await expect(s.locator('.create-order__footer-price')).toHaveText('￥133')
     await s.locator('.create-order__list-row', { hasText: '配送方式' }).click()
     await s.locator('.create-order__vendor', { hasText: '中通快递' }).click()
     await expect(s.locator('.create-order__footer-price')).toHaveText('￥129')
-    await expect.poll(() => prices.length, { timeout: 6000 }).toBe(3)
+    await expect.poll(() => prices.length).toBe(2)
+    await firstPrice.release()
+    await expect.poll(() => prices.length).toBe(3)
+    // Give the app the frames it needs to handle the late reply, then the amount must be unchanged.
+    await twoFrames(page)
     await expect(s.locator('.create-order__footer-price')).toHaveText('￥129')
 
     // A new choice whose price is still on its way: the submission waits for it, and goes once.
-    await server.fault('ecapi.order.price', { delayMs: 800, times: 1 })
-    await server.fault('ecapi.product.purchase', { delayMs: 800, times: 1 })
+    const newPrice = await server.hold('ecapi.order.price')
     await s.locator('.create-order__list-row', { hasText: '配送方式' }).click()
     await s.locator('.create-order__vendor', { hasText: '顺丰速运' }).click()
+    await server.waitFor('ecapi.order.price', 4)
     await s.getByRole('button', { name: '提交订单' }).dblclick()
     await s.getByRole('button', { name: '提交订单' }).click()
+    expect(await server.log('ecapi.product.purchase')).toHaveLength(0)
+    await newPrice.release()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/money/pay')
     expect(await server.log('ecapi.product.purchase')).toHaveLength(1)
     expect(page.url()).toContain('payPrice=133.00')
@@ -145,6 +155,7 @@ test.describe('checkout and payment', () => {
       await Promise.all(held.map((r) => r.continue()))
     }
     await signInAs(page, u)
+    await page.clock.install()
     await page.goto('/pages/tabbar/cart')
     await expect(screen(page).locator('.cart__row')).toHaveCount(1)
     await screen(page).locator('.cart__bar-go').click()
@@ -157,7 +168,7 @@ test.describe('checkout and payment', () => {
     await expect(toast(page)).toHaveText(/库存不足$/)
     await expect(s.locator('.create-order__footer')).toContainText('库存不足，点击重试')
     const refusal = await toast(page).innerText()
-    await expect(toast(page)).toHaveCount(0, { timeout: 10_000 })
+    await outlastToast(page)
     await s.getByRole('button', { name: '提交订单' }).click()
     await expect(toast(page)).toHaveText(refusal)
     expect(await server.log('ecapi.cart.checkout')).toHaveLength(0)
@@ -167,14 +178,17 @@ test.describe('checkout and payment', () => {
     const u = await shopperWithAddress(request, server)
     await signInAs(page, u)
     await server.fault('ecapi.shipping.vendor.list', { status: 500, times: 1 })
+    await page.clock.install()
     await buyNow(page, 6)
     const s = screen(page)
     await expect(toast(page)).toHaveText('网络繁忙')
     await expect(page.locator('.ui-loading')).toHaveCount(0)
+    await outlastToast(page)
     await s.getByRole('button', { name: '提交订单' }).click()
     await expect(toast(page)).toHaveText('配送方式获取失败，请重试')
     await expect(s.locator('.create-order__list-vendor')).toHaveText('顺丰速运')
     expect(await server.log('ecapi.product.purchase')).toHaveLength(0)
+    await outlastToast(page)
     await s.getByRole('button', { name: '提交订单' }).click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/money/pay')
     expect((await server.log('ecapi.product.purchase'))[0].params.shipping).toBe('1')
@@ -205,6 +219,7 @@ test.describe('checkout and payment', () => {
 
   test('a provider cancel shows nothing, a provider failure its message; a completed provider payment pays the order', async ({ page, server, request }) => {
     const u = await shopperWithAddress(request, server)
+    await page.clock.install()
     const id = await openPay(page, request, server, u)
     const s = screen(page)
     const confirm = s.getByRole('button', { name: '确认支付' })
@@ -226,6 +241,7 @@ test.describe('checkout and payment', () => {
     await confirm.click()
     await sheetItem(page, '模拟支付成功').click()
     await expect(toast(page)).toHaveText('支付成功')
+    await outlastToast(page)
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order/detail')
     expect((await shopCall(request, server.url, u, 'ecapi.payment.pay', { order: id, code: 'balance' })).error_desc).toBe('该订单无需支付')
   })

@@ -451,15 +451,17 @@ test.describe('a double tap sends once', () => {
     test(row.name, async ({ page, server, request }) => {
       const c = { page, server, request } as Ctx
       const target = await row.reach(c)
-      await server.fault(row.action, { delayMs: 800, times: 1 })
+      const first = await server.hold(row.action)
       if (row.enter) {
         await page.keyboard.press('Enter')
         await page.keyboard.press('Enter')
       } else {
         await target.dblclick()
       }
+      // The first reply is held back until both taps have landed.
+      await server.waitFor(row.action)
+      await first.release()
       await row.done(c)
-      // The first reply was held back for the whole time the second tap had to land in.
       expect(await server.log(row.action)).toHaveLength(1)
       await row.holds?.(c)
     })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, topScreen, signInAs, type DemoServer, type Fault } from './fixtures'
+import { test, expect, outlastToast, toast, topScreen, signInAs, type DemoServer, type Fault } from './fixtures'
 
 // Every built screen's loads answered with every kind of fault: the shopper always sees the screen,
 // a word about what failed, and a way to ask again; a spoilt reply never breaks the rendering.
@@ -91,13 +91,16 @@ for (const row of ROWS) {
       test(`${fault}: says so, shows no empty text, and can be asked again`, async ({ page, server }) => {
         const errors = watchErrors(page)
         await server.fault(row.action, spec)
+        await page.clock.install()
         await open(page, server, row)
         await expect(retryTap(page)).toHaveText(new RegExp(`^${word === '网络繁忙' ? '.*加载失败' : word}，点击重试$`))
         if (word === '网络繁忙') await expect(toast(page)).toHaveText('网络繁忙')
         await expect(topScreen(page).locator('.qor-empty')).toHaveCount(0)
         await expect(row.content(page)).toHaveCount(0)
-        // The server mends (an empty fault passes every request through), and the shopper asks again.
+        // The server mends (an empty fault passes every request through), and the shopper asks again once
+        // the toast, which holds the screen's touches, is gone.
         await server.fault(row.action, {})
+        await outlastToast(page)
         await (row.again ?? ((p: Page) => retryTap(p).click()))(page)
         await expect(row.content(page).first()).toBeVisible()
         await expect(retryTap(page)).toHaveCount(0)
@@ -145,6 +148,7 @@ test.describe('user tab', () => {
       const u = await server.newUser()
       await signInAs(page, u)
       await server.fault('ecapi.user.profile.get', spec)
+      await page.clock.install()
       await page.goto('/pages/tabbar/user')
       await server.waitFor('ecapi.user.profile.get')
       const s = topScreen(page)
@@ -152,6 +156,7 @@ test.describe('user tab', () => {
       await expect(s.getByText('请登录')).toHaveCount(0)
       const failed = (await server.log('ecapi.user.profile.get')).length
       await server.fault('ecapi.user.profile.get', {})
+      await outlastToast(page)
       await page.locator('.tab-bar__item', { hasText: '首页' }).click()
       await page.locator('.tab-bar__item', { hasText: '我的' }).click()
       await server.waitFor('ecapi.user.profile.get', failed + 1)

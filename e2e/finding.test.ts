@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topScreen, type DemoServer } from './fixtures'
+import { test, expect, topScreen, twoFrames, outlastToast, type DemoServer } from './fixtures'
 
 interface ListProductReply {
   products: { id: number; name: string; current_price: string }[]
@@ -201,6 +201,7 @@ test.describe('product list paging and empty results', () => {
   })
 
   test('a failed page can be asked for again', async ({ page, server }) => {
+    await page.clock.install()
     await page.goto('/pages/product/list')
     await expect(rows(page)).toHaveCount(16)
     await server.fault(LIST, { status: 500, times: 1 })
@@ -208,14 +209,15 @@ test.describe('product list paging and empty results', () => {
     await expect(page.locator('.ui-toast')).toHaveText('网络繁忙')
     await expect(rows(page)).toHaveCount(16)
     await expect(topScreen(page).locator('.product-list__footer')).toContainText('加载失败，点击重试')
+    await outlastToast(page)
     await topScreen(page).locator('.product-list__footer').click()
     await expect(rows(page)).toHaveCount(32)
     expect((await listLog(server, LIST)).map((r) => r.params.page)).toEqual(['1', '2', '2'])
   })
 
   test('a slow reply overtaken by a sort change never reaches the list', async ({ page, server }) => {
-    // The home tab below asks for its goods too: slow down both first requests.
-    await server.fault(LIST, { delayMs: 1500, times: 2 })
+    // The home tab below asks for its goods too: hold both first requests.
+    const firstTwo = await server.hold(LIST, { times: 2 })
     const stale = nextReply(page, LIST, { sort_key: 0, sort_value: 0 })
     await page.goto('/pages/product/list?category=1')
     await waitForList(server, LIST, 1)
@@ -224,10 +226,11 @@ test.describe('product list paging and empty results', () => {
     await topScreen(page).locator('.product-list__filter-sheet').getByText('价格升序').click()
     const got = await fresh
     await expect(names(page)).toHaveText(got.products.map((p) => p.name))
+    await firstTwo.release()
     const old = await stale
     expect(old.products.map((p) => p.name)).not.toEqual(got.products.map((p) => p.name))
     // Give the app the frames it needs to handle the slow reply, then the list must be unchanged.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await twoFrames(page)
     await expect(names(page)).toHaveText(got.products.map((p) => p.name))
   })
 

@@ -1,6 +1,6 @@
 // A screen's first load on a slow or failing network: while it is out the rest of the screen shows and
 // says it is loading; when it fails nothing of it is drawn, the failure is told, and one tap asks again.
-import { test, expect, hold, openScreen, topScreen } from './fixtures'
+import { test, expect, hold, openScreen, outlastToast, topScreen } from './fixtures'
 import { prepareCase, screenCases } from './screen-cases'
 
 interface FirstLoad {
@@ -88,14 +88,17 @@ for (const row of FIRST_LOADS) {
       ['not answered', { status: 500 }, /，点击重试$/],
     ] as const) {
       test(`${name}: told, nothing of it drawn, one tap asks again`, async ({ page, server }) => {
-        await server.fault(row.action, { ...fault, times: 1 })
+        // Every request fails until the server mends, however often the screen asks by itself meanwhile.
+        await server.fault(row.action, fault)
+        await page.clock.install()
         await openScreen(page, url, row.route)
         const screen = topScreen(page)
         const retry = screen.getByRole('button', { name: told })
         await expect(retry).toBeVisible()
         await expect(screen.locator(row.figure)).toHaveCount(0)
         // A toast ("网络繁忙") holds the screen's touches while it shows, as on a phone.
-        await expect(page.locator('.ui-toast')).toHaveCount(0)
+        await outlastToast(page)
+        await server.fault(row.action, {})
         await retry.click()
         await expect(screen.locator(row.figure).first()).toBeVisible()
         await expect(retry).toHaveCount(0)

@@ -10,6 +10,11 @@ export interface TestUser {
   user: { id: number; mobile: string; nickname: string; [key: string]: unknown }
 }
 
+/** A reply the demo server holds back until the test lets it go. */
+export interface HeldReply {
+  release(): Promise<void>
+}
+
 export interface DemoServer {
   url: string
   /** Requests this test's browser sent, oldest first; passwords, codes and tokens appear as marks (see `mark`). */
@@ -20,11 +25,17 @@ export interface DemoServer {
   waitFor(action: string, count?: number): Promise<LoggedRequest[]>
   /** Makes the server misbehave for this test only. */
   fault(action: string, fault: Fault): Promise<void>
+  /** Holds the action's next reply (or as many as `fault.times` says) until `release()`; the request is
+   *  logged as it arrives. Every hold is let go when the test ends. */
+  hold(action: string, fault?: Omit<Fault, 'hold'>): Promise<HeldReply>
   /** A fresh user of the demo shop with a live token (password "test1234"). */
   newUser(): Promise<TestUser>
   /** The last SMS code sent to a mobile number. */
   smsCode(mobile: string): Promise<string | null>
 }
+
+/** Poll intervals for what the app does within a few frames: look again soon, then less often. */
+export const OFTEN = [20, 50, 100, 250]
 
 export const test = base.extend<{ server: DemoServer; testId: string }>({
   testId: async ({}, use) => {
@@ -40,11 +51,17 @@ export const test = base.extend<{ server: DemoServer; testId: string }>({
   },
   server: async ({ request, testId }, use) => {
     const url = process.env.E2E_BASE_URL!
+    const control = (path: string, body: Record<string, unknown>) =>
+      request.post(`${url}/__test/${path}`, { data: JSON.stringify({ ...body, test: testId }), headers: { 'content-type': 'application/json' } })
     const log = async (action?: string) => {
       const res = await request.get(`${url}/__test/log?test=${testId}`)
       const all = (await res.json()) as LoggedRequest[]
       return action ? all.filter((r) => r.action === action) : all
     }
+    const fault = async (action: string, f: Fault) => {
+      await control('fault', { ...f, action })
+    }
+    let holds = 0
     await use({
       url,
       log,
@@ -58,12 +75,19 @@ export const test = base.extend<{ server: DemoServer; testId: string }>({
           .poll(async () => {
             found = await log(action)
             return found.length
-          }, { message: `waiting for ${count}× ${action}` })
+          }, { message: `waiting for ${count}× ${action}`, intervals: OFTEN })
           .toBeGreaterThanOrEqual(count)
         return found
       },
-      async fault(action, fault) {
-        await request.post(`${url}/__test/fault`, { data: JSON.stringify({ ...fault, action, test: testId }), headers: { 'content-type': 'application/json' } })
+      fault,
+      async hold(action, f = {}) {
+        const name = `${action}#${++holds}`
+        await fault(action, { times: 1, ...f, hold: name })
+        return {
+          async release() {
+            await control('release', { hold: name })
+          },
+        }
       },
       async newUser() {
         const res = await request.post(`${url}/__test/user`)
@@ -74,6 +98,7 @@ export const test = base.extend<{ server: DemoServer; testId: string }>({
         return ((await res.json()) as { code: string | null }).code
       },
     })
+    await control('release', {})
   },
 })
 
@@ -98,13 +123,30 @@ export function topScreen(page: Page) {
 /** A finger pulling down the middle of the screen, through the browser's own touch input. */
 export async function pullDown(cdp: CDPSession, from = 300, to = 560): Promise<void> {
   const at = (y: number) => [{ x: 187, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
-  for (let y = from + 20; y <= to; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const moves = [1, 2, 3, 4].map((step) => ({ type: 'touchMove' as const, touchPoints: at(from + ((to - from) * step) / 4) }))
+  // Sent as one gesture: the browser takes them in order.
+  await Promise.all(
+    [{ type: 'touchStart' as const, touchPoints: at(from) }, ...moves, { type: 'touchEnd' as const, touchPoints: [] }].map((e) => cdp.send('Input.dispatchTouchEvent', e)),
+  )
 }
 
 /** The toast on show. */
 export const toast = (page: Page) => page.locator('.ui-toast__box')
+
+/** Two frames of the page: time for the app to handle a reply that has just come, however busy the machine. */
+export async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/** How long a toast shows. */
+const TOAST_MS = 1500
+
+/** Lets the toast on show run out on the page clock (installed with `page.clock.install()` before the page
+ *  opened), where a test must outlast it: a toast holds the screen's touches while it shows. */
+export async function outlastToast(page: Page): Promise<void> {
+  await page.clock.fastForward(TOAST_MS)
+  await expect(page.locator('.ui-toast')).toHaveCount(0)
+}
 
 /** Waits until the route is the screen on top: by its address and by its newest frame. */
 export async function expectTop(page: Page, route: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectTop, pullDown, topScreen } from './fixtures'
+import { test, expect, expectTop, outlastToast, pullDown, topScreen } from './fixtures'
 import { products } from '../server/catalog'
 
 // Figures of the demo catalog, so the tests follow its seed.
@@ -188,11 +188,12 @@ test.describe('home tab', () => {
 
   test('a failed goods page says "网络繁忙" and so does its footer, and a pull-down then loads it', async ({ page, server }) => {
     await server.fault('ecapi.product.list', { status: 500, times: 1 })
+    await page.clock.install()
     await openHome(page)
     await expect(page.locator('.ui-toast__box')).toHaveText('网络繁忙')
     await expect(footer(page)).toHaveText('加载失败，点击重试')
     await expect(cards(page)).toHaveCount(0)
-    await expect(page.locator('.ui-toast')).toHaveCount(0)
+    await outlastToast(page)
     const cdp = await page.context().newCDPSession(page)
     await pullDown(cdp)
     await expect(cards(page)).toHaveCount(16)
@@ -221,7 +222,7 @@ test.describe('home tab', () => {
 
   test('a tapped card opens its product with the card name, price and picture before the reply, then fills in', async ({ page, server }) => {
     await openHome(page)
-    await server.fault('ecapi.product.get', { delayMs: 1500, times: 1 })
+    const reply = await server.hold('ecapi.product.get')
     const card = cards(page).nth(1)
     const name = (await card.locator('.home-goods__name').textContent())!.trim()
     const price = (await card.locator('.home-goods__now').textContent())!.trim()
@@ -235,6 +236,7 @@ test.describe('home tab', () => {
     await expect(product.locator('.product__head[inert]')).toHaveCount(1)
     await expect(product.locator('.product__rows')).toHaveCount(0)
     await server.waitFor('ecapi.product.get')
+    await reply.release()
     await expect(product.locator('.product__rows')).toBeVisible()
     await expect(product.locator('[inert]')).toHaveCount(0)
     await expect(product.locator('.product__name')).toHaveText(name)

@@ -1,9 +1,9 @@
 // Every screen with hostile texts in every field of its replies and in every query value it reads:
 // nothing runs, nothing leaves the app, nothing covers the screen.
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, signInAs } from './fixtures'
-import { screenCases } from './screen-cases'
-import { watchPage } from './watch'
+import { test, expect, topScreen, type DemoServer } from './fixtures'
+import { opened, prepareCase, screenCases } from './screen-cases'
+import { watchPage, type Watch } from './watch'
 
 const QUERY_PAYLOADS = ['javascript:window.__pwned=8', '<img src=x onerror="window.__pwned=9">', '{"a":"</script><script>window.__pwned=10</script>"}']
 
@@ -26,10 +26,16 @@ async function covered(page: Page): Promise<string[]> {
     )
 }
 
-async function checkClean(page: Page, route: string, origin: string): Promise<void> {
-  await page.waitForLoadState('networkidle')
+/** Opens the address; once the screen has drawn every reply it waits for, nothing ran, left the app or
+ *  covers the screen. */
+async function openClean(page: Page, server: DemoServer, watch: Watch, url: string, route: string): Promise<void> {
+  const checked = (await server.log('ecapi.version.get')).length
+  await page.goto(url)
+  // The update check waits for the page's first idle moment: by then the screen has sent its loads.
+  await server.waitFor('ecapi.version.get', checked + 1)
+  await watch.settled()
   expect(await pwned(page)).toBeUndefined()
-  expect(new URL(page.url()).origin).toBe(origin)
+  expect(new URL(page.url()).origin).toBe(server.url)
   await expect(topScreen(page)).toHaveAttribute('data-route', route)
   expect(await covered(page)).toEqual([])
   expect(await topScreen(page).locator('iframe[srcdoc], script').count()).toBe(0)
@@ -46,19 +52,12 @@ for (const row of screenCases) {
       dialogs.push(d.message())
       void d.dismiss()
     })
-    const user = row.signedIn || row.prepare ? await server.newUser() : null
-    if (user && row.signedIn) await signInAs(page, user)
-    const prep = row.prepare && user ? await row.prepare({ request, url: server.url, user }) : {}
-    const query = new URLSearchParams(prep.query ?? {}).toString()
-    const url = `/${row.route}${query ? `?${query}` : ''}`
+    const url = await prepareCase(page, server, request, row)
     await page.goto(url)
     await expect(topScreen(page)).toHaveAttribute('data-route', row.route)
-    await page.waitForLoadState('networkidle')
-    for (const action of new Set((await server.log()).map((r) => r.action))) await server.fault(action, { spoil: 'hostile' })
+    for (const action of new Set((await opened(server, row)).map((r) => r.action))) await server.fault(action, { spoil: 'hostile' })
 
-    await page.goto(url)
-    await expect(topScreen(page)).toHaveAttribute('data-route', row.route)
-    await checkClean(page, row.route, server.url)
+    await openClean(page, server, watch, url, row.route)
     // Tap every link the server's texts made.
     const links = topScreen(page).locator('.page-frame__scroller a')
     for (let i = 0; i < Math.min(await links.count(), 6); i++) {
@@ -77,14 +76,11 @@ for (const row of QUERY_ROWS) {
   test(`${row.route} · hostile query values`, async ({ page, server, request }) => {
     test.slow()
     const watch = await watchPage(page)
-    const user = await server.newUser()
-    if (row.signedIn) await signInAs(page, user)
-    const prep = await row.prepare!({ request, url: server.url, user })
+    const keys = [...new URL(await prepareCase(page, server, request, row), server.url).searchParams.keys()]
     for (const payload of QUERY_PAYLOADS) {
-      const query = Object.fromEntries(Object.keys(prep.query ?? {}).map((k) => [k, payload]))
+      const query = Object.fromEntries(keys.map((k) => [k, payload]))
       if (!Object.keys(query).length) continue
-      await page.goto(`/${row.route}?${new URLSearchParams(query)}`)
-      await checkClean(page, row.route, server.url)
+      await openClean(page, server, watch, `/${row.route}?${new URLSearchParams(query)}`, row.route)
     }
     expect(watch.errors).toEqual([])
   })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, openScreen, topScreen, expectTop, signInAs, testData, type DemoServer, type TestUser } from './fixtures'
+import { test, expect, toast, openScreen, outlastToast, topScreen, expectTop, signInAs, testData, twoFrames, type DemoServer, type TestUser } from './fixtures'
 import { serveApp, type ServedApp } from './demo-server'
 import { shopCall } from './shop-api'
 
@@ -23,14 +23,16 @@ const scrollToEnd = (page: Page) => topScreen(page).locator('.money-log__scroll'
 test.describe('wallet', () => {
   test('a late reply of the balance log never lands in the withdrawals tab', async ({ page, server }) => {
     await walletUser(server, page, { credits: [30, 40, 50], withdraws: [{ status: 0 }, { status: 2, admin_memo: '卡号有误' }] })
-    await server.fault('ecapi.balance.list', { delayMs: 1500, times: 1 })
+    const held = await server.hold('ecapi.balance.list')
     const late = page.waitForResponse((r) => r.url().endsWith('/v2/ecapi.balance.list'))
     await openScreen(page, '/pages/money/index', 'pages/money/index')
     await expect(topScreen(page).locator('.money-log__num')).toHaveText('120')
     await server.waitFor('ecapi.balance.list')
     await tab(page, '提现').click()
     await expect(rows(page)).toHaveCount(2)
-    await late
+    await held.release()
+    await (await late).finished()
+    await twoFrames(page)
     // The balance rows arrived after the switch: the tab still shows only its two applications.
     await expect(topScreen(page).locator('.log-row[data-kind="balance"]')).toHaveCount(0)
     await expect(topScreen(page).locator('.wallet__withdraw-row-state')).toHaveText(['已驳回', '审核中'])
@@ -66,7 +68,7 @@ test.describe('wallet', () => {
 
   test('a double tap cancels an application once', async ({ page, server }) => {
     await walletUser(server, page, { withdraws: [{ status: 0, cash: 25 }] })
-    await server.fault('ecapi.withdraw.cancel', { delayMs: 600, times: 1 })
+    const cancel = await server.hold('ecapi.withdraw.cancel')
     await openScreen(page, '/pages/money/index', 'pages/money/index')
     await tab(page, '提现').click()
     const button = topScreen(page).locator('.wallet__withdraw-row-btn', { hasText: '取消提现' })
@@ -75,6 +77,8 @@ test.describe('wallet', () => {
       b.click()
       b.click()
     })
+    await server.waitFor('ecapi.withdraw.cancel')
+    await cancel.release()
     await expect(toast(page)).toHaveText('提现申请已取消')
     await expect(rows(page)).toHaveCount(0)
     expect(await server.log('ecapi.withdraw.cancel')).toHaveLength(1)
@@ -183,6 +187,7 @@ test.describe('withdrawal', () => {
   test('a lost reply leaves the button ready for another try', async ({ page, server }) => {
     await walletUser(server, page, { credits: [100] })
     await server.fault('ecapi.withdraw.submit', { status: 502, times: 1 })
+    await page.clock.install()
     await openScreen(page, '/pages/money/withdraw?money=100', 'pages/money/withdraw')
     const screen = topScreen(page)
     await fillWithdrawal(screen)
@@ -190,6 +195,7 @@ test.describe('withdrawal', () => {
     await submit.click()
     await expect(toast(page)).toHaveText('网络繁忙')
     await expect(submit).toBeEnabled()
+    await outlastToast(page)
     await submit.click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/withdraw-success')
   })

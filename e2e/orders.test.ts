@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, toast, topScreen, signInAs, testData, type TestUser } from './fixtures'
+import { test, expect, toast, topScreen, signInAs, testData, outlastToast, type TestUser } from './fixtures'
 
 type Line = { productId: number; amount: number }
 
@@ -99,6 +99,7 @@ test.describe('order list', () => {
       { productId: 9, amount: 2 },
     ])
     await signInAs(page, u)
+    await page.clock.install()
     await openList(page, 4)
     await card(page, 4, id).getByRole('button', { name: '评价晒单' }).click()
     const form = topScreen(page)
@@ -120,6 +121,7 @@ test.describe('order list', () => {
       ]),
     )
     await expect(toast(page)).toHaveText('感谢您的评论~')
+    await outlastToast(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/order')
     await expect(card(page, 4, id)).toHaveCount(0)
     const reloaded = async () => (await server.log('ecapi.order.list')).slice(listsBefore).map((r) => r.params.status).sort()
@@ -133,12 +135,14 @@ test.describe('order list failures', () => {
     const [id] = await placeOrders(request, server.url, u, [0])
     await server.fault('ecapi.order.cancel', { status: 502, times: 1 })
     await signInAs(page, u)
+    await page.clock.install()
     await openList(page, 1)
     await card(page, 1, id).getByRole('button', { name: '取消订单' }).click()
     const button = topScreen(page).locator('.order-list__cancel-btn')
     await button.click()
     await expect(toast(page)).toHaveText('网络繁忙')
     await expect(button).toHaveAttribute('aria-busy', 'false')
+    await outlastToast(page)
     await button.click()
     await expect(toast(page)).toHaveText('订单已取消')
     expect(await server.log('ecapi.order.cancel')).toHaveLength(2)
@@ -162,12 +166,14 @@ test.describe('order list failures', () => {
     const [id] = await placeOrders(request, server.url, u, [3])
     await server.fault('ecapi.order.review', { status: 502, times: 1 })
     await signInAs(page, u)
+    await page.clock.install()
     await openList(page, 4)
     await card(page, 4, id).getByRole('button', { name: '评价晒单' }).click()
     const submit = topScreen(page).getByRole('button', { name: '提交' })
     await submit.click()
     await expect(toast(page)).toHaveText('网络繁忙')
     await expect(submit).toBeEnabled()
+    await outlastToast(page)
     await submit.click()
     await expect(toast(page)).toHaveText('感谢您的评论~')
     expect(await server.log('ecapi.order.review')).toHaveLength(2)

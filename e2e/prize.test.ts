@@ -170,8 +170,9 @@ test.describe('draw screen', () => {
     const guesses = await server.waitFor('ecapi.prize.guess', 2)
     expect(guesses[1].params).toMatchObject({ lucky_id: '103', ident: '1', vote_number: '999' })
     await expect(draw(page).locator('.prize-draw__chances')).toHaveText('你有1次积分抽奖机会')
-    // The new entries head the table.
-    await expect(draw(page).locator('[data-test="entry"]').first()).toContainText('999')
+    // The new entries head the table (other shoppers may be entering the same draw meanwhile).
+    const mine = draw(page).locator('[data-test="entry"]', { hasText: `${u.user.mobile.slice(0, 3)}****${u.user.mobile.slice(-4)}` })
+    await expect(mine.first()).toContainText('999')
   })
 
   test.describe('draws out of their time', () => {

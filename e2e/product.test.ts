@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, topScreen, signInAs } from './fixtures'
+import { test, expect, toast, topScreen, signInAs, outlastToast } from './fixtures'
 
 // Seed products: 1 has two option groups (规格 101-103, 口味 104-105) and 60 reviews; 3 has no options;
 // 4 has one group; 5 has no reviews.
@@ -125,8 +125,10 @@ test.describe('specification sheet', () => {
     await sh.getByRole('button', { name: '增加' }).click()
     await expect(sh.locator('.number-box__value')).toHaveText('2')
     // The first request is still on its way when the second tap lands.
-    await server.fault('ecapi.cart.add', { delayMs: 800, times: 1 })
+    const add = await server.hold('ecapi.cart.add')
     await done.dblclick()
+    await server.waitFor('ecapi.cart.add')
+    await add.release()
     await expect(toast(page)).toHaveText('加入购物车成功')
     const sent = await server.log('ecapi.cart.add')
     expect(sent.map((r) => r.params)).toEqual([{ amount: '2', product: '1', property: '["101","105"]' }])
@@ -170,7 +172,9 @@ test.describe('specification sheet', () => {
     await chooseInSheet(page, ['鸡肉味'])
     await sheet(page).locator('.spec__confirm').click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order/createOrder')
-    // Back waits while the confirmation's waiting dialog shows.
+    // Back waits while the confirmation's waiting dialog shows: it shows from the screen's load until
+    // the red packets have answered.
+    await server.waitFor('ecapi.cashgift.available')
     await expect(page.locator('.ui-loading')).toHaveCount(0)
     await page.goBack()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/product/product')
@@ -243,12 +247,14 @@ test.describe('favourite', () => {
 
   test('a network failure leaves the button usable', async ({ page, server }) => {
     await signInAs(page, await server.newUser())
+    await page.clock.install()
     await openProduct(page, 4)
     await server.fault('ecapi.product.like', { status: 500, times: 1 })
     const fav = screen(page).locator('.product__fav')
     await fav.click()
     await expect(toast(page)).toHaveText('网络繁忙')
     await expect(fav).toHaveText('收藏')
+    await outlastToast(page)
     await fav.click()
     await expect(fav).toHaveText('已收藏')
     expect(await server.log('ecapi.product.like')).toHaveLength(2)
@@ -293,6 +299,7 @@ test.describe('review list', () => {
 
   test('a failed page load can be retried from the bottom, or by a tap on the footer', async ({ page, server }) => {
     await server.fault('ecapi.review.product.list', { status: 500, times: 2 })
+    await page.clock.install()
     await page.goto('/pages/evaluation/list?id=1')
     await expect(toast(page)).toHaveText('网络繁忙')
     const s = screen(page)
@@ -300,6 +307,7 @@ test.describe('review list', () => {
     await s.locator('.page-frame__scroller').evaluate((el) => el.dispatchEvent(new Event('scroll')))
     await server.waitFor('ecapi.review.product.list', 2)
     await expect(s.locator('.qor-load-more')).toHaveText('加载失败，点击重试')
+    await outlastToast(page)
     await s.locator('.qor-load-more').click()
     await expect(s.locator('.eva-list__item')).toHaveCount(16)
   })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, topScreen, signInAs } from './fixtures'
+import { test, expect, outlastToast, toast, topScreen, signInAs } from './fixtures'
 
 const modal = (page: Page) => page.locator('.ui-modal')
 const PICTURE_HOST = 'https://pictures.example'
@@ -78,6 +78,7 @@ test.describe('updates', () => {
     ['whose connection drops', '/__test/update/cut-1.0.6.apk'],
   ]) {
     test(`a package download ${label} keeps the ball at its progress, and a tap does nothing`, async ({ page, server }) => {
+      await page.clock.install()
       await page.goto('/pages/set/set')
       await server.waitFor('ecapi.version.get')
       await page.route('**/v2/ecapi.version.get', (route) =>
@@ -90,7 +91,7 @@ test.describe('updates', () => {
       const shown = await set.locator('.set__ball-text').textContent()
       expect(shown).toMatch(/^\d+%$/)
       expect(shown).not.toBe('100%')
-      await expect(toast(page)).toHaveCount(0, { timeout: 5000 })
+      await outlastToast(page)
       await set.locator('.set__ball').click()
       await expect(toast(page)).toHaveCount(0)
       await expect(set.locator('.set__ball-text')).toHaveText(shown!)

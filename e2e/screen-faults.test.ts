@@ -2,9 +2,9 @@
 // with one fault at a time. The screen must end in its message, stay usable and throw nothing.
 import type { Page } from '@playwright/test'
 import type { Fault } from '../server/app'
-import { screens, tabBar } from '../src/screens'
-import { test, expect, openScreen, pullDown, topScreen, type DemoServer } from './fixtures'
-import { openCase, screenCases, type ScreenCase } from './screen-cases'
+import { screens, tabBar } from '../src/platform/screens'
+import { OFTEN, test, expect, openScreen, outlastToast, pullDown, topScreen, type DemoServer } from './fixtures'
+import { HOME_LOADS, LAUNCH_LOADS, PROFILE, TABS, opened, openCase, screenCases, type ScreenCase } from './screen-cases'
 import { hasShown, watchPage } from './watch'
 
 interface FaultCase {
@@ -33,21 +33,15 @@ export const FAULTS: FaultCase[] = [
 
 // Loads of the app itself (the update check stays silent by design): faulted on the screens that show
 // what they bring, not on every screen.
-const LAUNCH = new Set(['ecapi.user.profile.get', 'ecapi.search.keyword.list', 'ecapi.category.list', 'ecapi.version.get'])
+const LAUNCH = new Set([PROFILE, ...LAUNCH_LOADS])
 const SHOWS_LAUNCH: Record<string, string[]> = {
   'pages/tabbar/categroy': ['ecapi.category.list', 'ecapi.search.keyword.list'],
   'pages/tabbar/user': ['ecapi.user.profile.get'],
   'pages/search/search': ['ecapi.search.keyword.list'],
 }
-const TABS = new Set(tabBar.list.map((t) => t.path))
 
 // A screen opened by its address has the home tab below it: the home tab's own loads are its suite's.
 const HOME = 'pages/tabbar/home'
-const HOME_LOADS: Record<string, (body: string) => boolean> = {
-  'ecapi.home.index': () => true,
-  'ecapi.prize.list': () => true,
-  'ecapi.product.list': (body) => body === 'is_best=1&page=1&per_page=16',
-}
 const fromHome = (r: { action: string; body: string }) => HOME_LOADS[r.action]?.(r.body) ?? false
 
 /** Something a shopper can see in the screen's own area: text, a picture or a frame. */
@@ -70,14 +64,14 @@ for (const row of screenCases) {
     test(`${row.route} · ${f.name}`, async ({ page, server, request }) => {
       test.slow()
       const watch = await watchPage(page)
-      // What the screen asks for when it opens cleanly.
+      // Toasts run out on the page clock, so a retry need not wait for one in real time.
+      await page.clock.install()
+      // What the screen asks for when it opens cleanly (the app's launch loads only where the screen shows them).
       const url = await openCase(page, server, request, row)
-      await page.waitForLoadState('networkidle')
-      const logged = await server.log()
+      const faulted = (a: string) => !LAUNCH.has(a) || !!SHOWS_LAUNCH[row.route]?.includes(a)
+      const logged = await opened(server, row, faulted)
       const sent = [...new Set(logged.map((r) => r.action))]
-      const actions = sent.filter(
-        (a) => (!LAUNCH.has(a) || SHOWS_LAUNCH[row.route]?.includes(a)) && (HOME === row.route || !logged.filter((r) => r.action === a).every(fromHome)),
-      )
+      const actions = sent.filter((a) => faulted(a) && (HOME === row.route || !logged.filter((r) => r.action === a).every(fromHome)))
 
       for (const action of actions) {
         await test.step(action, async () => {
@@ -95,17 +89,19 @@ for (const row of screenCases) {
             })
           }
           if (!f.timeout) await server.fault(action, { ...f.fault, times: 1, ...(own ? { whenBody: own.body } : {}) })
+          const answered = watch.answered(action, own?.body)
           await openScreen(page, url, row.route)
           if (!f.timeout) await server.waitFor(action, before + 1)
-          if (f.told === 'busy') await expect.poll(() => hasShown(page, '网络繁忙'), { message: `"网络繁忙" after ${action}` }).toBe(true)
+          if (f.told === 'busy') await expect.poll(() => hasShown(page, '网络繁忙'), { message: `"网络繁忙" after ${action}`, intervals: OFTEN }).toBe(true)
           // A refusal of a launch load keeps what the screen already shows (the stored user, the cached tree).
           // Told, or overtaken by a newer request of the same action that the screen made itself.
           const failedAt = before + (f.timeout ? 0 : 1)
           const toldOrAskedAgain = async () => (await hasShown(page, '故障测试')) || (await server.log(action)).length > failedAt
           if (f.told === 'message' && !LAUNCH.has(action) && !row.quiet?.includes(action)) {
-            await expect.poll(toldOrAskedAgain, { message: `the reply's message after ${action}` }).toBe(true)
+            await expect.poll(toldOrAskedAgain, { message: `the reply's message after ${action}`, intervals: OFTEN }).toBe(true)
           }
-          await page.waitForLoadState('networkidle')
+          await answered()
+          await watch.settled()
           await expect(topScreen(page)).toHaveAttribute('data-route', row.route)
           expect(await notBlank(page), `a blank screen after ${action}`).toBe(true)
           await retried(page, server, row, action, f, failedAt)
@@ -122,7 +118,7 @@ async function retried(page: Page, server: DemoServer, row: ScreenCase, action: 
   const refresh = screens.find((s) => s.path === row.route)?.refresh
   const asked = async () => (await server.log(action)).length
   // A toast holds the screen's touches while it shows, as on a phone.
-  await expect(page.locator('.ui-toast')).toHaveCount(0)
+  await outlastToast(page)
   if (refresh) {
     await pullDown(await page.context().newCDPSession(page))
   } else if (TABS.has(row.route)) {
@@ -130,5 +126,5 @@ async function retried(page: Page, server: DemoServer, row: ScreenCase, action: 
     await page.locator('.tab-bar__item', { hasText: other.text }).click()
     await page.locator('.tab-bar__item', { hasText: tabBar.list.find((t) => t.path === row.route)!.text }).click()
   } else return
-  await expect.poll(asked, { message: `${action} asked again` }).toBeGreaterThan(failedAt)
+  await expect.poll(asked, { message: `${action} asked again`, intervals: OFTEN }).toBeGreaterThan(failedAt)
 }

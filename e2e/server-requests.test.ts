@@ -1,4 +1,4 @@
-import { test, expect, topScreen } from './fixtures'
+import { test, expect, outlastToast, topScreen } from './fixtures'
 
 test.describe('server requests', () => {
   test('a cold launch sends the keyword, category and version requests with their exact bodies', async ({ page, server }) => {
@@ -64,11 +64,12 @@ test.describe('server requests', () => {
       if (m.type() === 'error') unhandled.push(m.text())
     })
     await server.fault('ecapi.category.list', { status: 500, times: 1 })
+    await page.clock.install()
     await page.goto('/')
     await expect(page.locator('.ui-toast__box')).toHaveText('网络繁忙')
     await server.waitFor('ecapi.category.list')
     // The masked toast goes away by itself; then the tabs answer again.
-    await expect(page.locator('.ui-toast')).toHaveCount(0)
+    await outlastToast(page)
     await page.locator('.tab-bar__item', { hasText: '分类' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabbar/categroy')
     expect(unhandled.filter((t) => !/Failed to load resource/.test(t))).toEqual([])

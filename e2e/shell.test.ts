@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, pullDown, topScreen } from './fixtures'
-import { screens } from '../src/screens'
+import { test, expect, outlastToast, pullDown, topScreen } from './fixtures'
+import { screens } from '../src/platform/screens'
 
 const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
@@ -136,16 +136,18 @@ const RUNTIME_TITLES = new Set(['pages/address/addAddress', 'pages/public/single
 
 test.describe('waiting dialog and toast', () => {
   test('a toast hides the waiting box while it shows, so the two never lie over each other', async ({ page, server }) => {
-    await server.fault('ecapi.prize.list', { delayMs: 4000, times: 1 })
+    const prizes = await server.hold('ecapi.prize.list')
     await server.fault('ecapi.home.index', { status: 500, times: 1 })
+    await page.clock.install()
     await page.goto('/')
     const box = page.locator('.ui-loading__box')
     await expect(page.locator('.ui-toast__box')).toHaveText('网络繁忙')
     await expect(page.locator('.ui-loading')).toHaveCount(1)
     await expect(box).toBeHidden()
     // The toast gone, the request still runs: its waiting box is back.
-    await expect(page.locator('.ui-toast')).toHaveCount(0)
+    await outlastToast(page)
     await expect(box).toBeVisible()
+    await prizes.release()
     await expect(page.locator('.ui-loading')).toHaveCount(0)
   })
 })

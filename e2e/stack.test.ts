@@ -12,6 +12,9 @@ test.describe('screen stack', () => {
     await expectTop(page, 'pages/product/product')
     await expect(topScreen(page).locator('.product__name')).toBeVisible()
     await expect(frames(page, 'pages/product/product')).toHaveCount(1)
+    // The card's name shows before the product's reply; back waits while the waiting box shows.
+    await expect(topScreen(page).locator('.product__rows')).toBeVisible()
+    await expect(page.locator('.ui-loading')).toHaveCount(0)
     await page.goBack()
     await expectTop(page, 'pages/tabbar/home')
   })
@@ -34,9 +37,8 @@ test.describe('screen stack', () => {
   })
 
   test('the waiting box stays while a slow product reply is still out, though the home tab below has its replies', async ({ page, server }) => {
-    await server.fault('ecapi.product.get', { delayMs: 2500, times: 1 })
-    // The home tab's goods come while the product is still out: the first reply must not close the box.
-    await server.fault('ecapi.product.list', { delayMs: 1200, times: 1 })
+    const product = await server.hold('ecapi.product.get')
+    const goods = await server.hold('ecapi.product.list')
     await page.goto('/pages/product/product?id=1')
     // From the moment the product's own request is out: whether the box was ever gone before the product came.
     await server.waitFor('ecapi.product.get')
@@ -50,8 +52,13 @@ test.describe('screen stack', () => {
       requestAnimationFrame(watch)
     })
     await expect(page.locator('.ui-loading')).toBeVisible()
+    // The home tab's goods come while the product is still out: that reply must not close the box.
     await server.waitFor('ecapi.product.list')
-    await expect(topScreen(page).locator('.product__name')).toBeVisible({ timeout: 10_000 })
+    await goods.release()
+    await expect(frames(page, 'pages/tabbar/home').locator('.home-goods__card').first()).toBeAttached()
+    await expect(page.locator('.ui-loading')).toBeVisible()
+    await product.release()
+    await expect(topScreen(page).locator('.product__name')).toBeVisible()
     expect(await page.evaluate(() => (window as unknown as { __boxGone?: boolean }).__boxGone)).toBeUndefined()
     await expect(page.locator('.ui-loading')).toHaveCount(0)
   })

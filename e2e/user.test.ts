@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, topScreen, signInAs, testData } from './fixtures'
+import { test, expect, toast, topScreen, signInAs, testData, twoFrames } from './fixtures'
 
 const PKG_PATH = '/demo/update/tavron-1.0.6.apk'
 
@@ -76,7 +76,7 @@ test.describe('user tab signed in', () => {
   test('a late count reply of the account that signed out never shows', async ({ page, server, request }) => {
     const u = await server.newUser()
     await testData(request, server.url, u, 'orders', { statuses: [0, 1] })
-    await server.fault('ecapi.order.subtotal', { delayMs: 2500, times: 1 })
+    const late = await server.hold('ecapi.order.subtotal')
     await signInAs(page, u)
     const replies: Promise<unknown>[] = []
     page.on('request', (r) => {
@@ -90,7 +90,9 @@ test.describe('user tab signed in', () => {
     const user = topScreen(page)
     await expect(user.getByText('请登录')).toBeVisible()
     await expect.poll(() => replies.length).toBe(2)
+    await late.release()
     await Promise.all(replies)
+    await twoFrames(page)
     await expect(user.locator('.user__orders-badge')).toHaveCount(0)
   })
 

@@ -17,6 +17,7 @@ import { setAuthTimes, sweepAuth, authTimes } from './auth-state'
 import { issueToken, tokenUser } from './tokens'
 import { requestLog, type LoggedRequest } from './request-log'
 import { CHECK_INTERVAL_MS, CONNECTION_LIMITS, dropClient, guardConnections } from './connection-guard'
+import { HeldReplies } from './test-control'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const IMMUTABLE = 'public, max-age=31536000, immutable'
@@ -34,7 +35,8 @@ const FAULT_BODY_LIMIT = 16 * 1024 * 1024
 
 export interface Fault {
   status?: number
-  delayMs?: number
+  /** Held until the test releases this name (`/__test/release`): a race staged without a delay. */
+  hold?: string
   brokenJson?: boolean
   /** A 200 reply with nothing in it. */
   emptyBody?: boolean
@@ -141,6 +143,7 @@ export async function buildServer(given: ServerSettings): Promise<DemoServer> {
   // Only the browser tests read what was sent; without test control nothing of a request is kept.
   const log = settings.testControl ? requestLog() : null
   const faults = new Map<string, Fault>()
+  const held = new HeldReplies()
 
   // Keep the raw body too: the signature covers it as sent.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -165,7 +168,7 @@ export async function buildServer(given: ServerSettings): Promise<DemoServer> {
     const fault = set && (set.whenBody === undefined || set.whenBody === logged?.body) ? set : undefined
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0) faults.delete(faultKey)
-      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+      if (fault.hold) await held.wait(testId, fault.hold)
       if (fault.brokenJson) return reply.status(fault.status ?? 200).type('application/json').send('{"error_code": 0, "bro')
       if (fault.status) return reply.status(fault.status).send({ error_code: fault.status, error_desc: 'fault' })
       if (fault.emptyBody) return reply.status(200).type('application/json').send('')
@@ -220,6 +223,11 @@ export async function buildServer(given: ServerSettings): Promise<DemoServer> {
     app.post<{ Body: string }>('/__test/fault', { bodyLimit: FAULT_BODY_LIMIT }, (req) => {
       const body = JSON.parse(String(req.body || '{}')) as Fault & { action: string; test?: string }
       faults.set(`${body.test ?? ''}|${body.action}`, body)
+      return { ok: true }
+    })
+    app.post<{ Body: string }>('/__test/release', (req) => {
+      const body = JSON.parse(String(req.body || '{}')) as { test?: string; hold?: string }
+      held.release(body.test ?? '', body.hold)
       return { ok: true }
     })
     // A fresh signed-in user for one browser test, so tests never share account state. Their password

@@ -52,7 +52,6 @@ export const DEFAULT_AUTH_TIMES: AuthTimes = {
   sweepMs: 60 * 1000,
 }
 
-export const SMS_LIFETIME_MS = DEFAULT_AUTH_TIMES.smsCodeMs
 export const GRANT_LIFETIME_MS = 5 * 60 * 1000
 /** Wrong guesses one code takes before it is void. With the daily cap on sends, six digits stay unguessable. */
 export const SMS_MAX_WRONG = 5

@@ -1,5 +1,6 @@
 import type { Db } from './db'
 import { entriesOf, ledgerOf, post, totalOf, type Ledger } from './ledger'
+import { DEMO_USER_ID, SEEDED_AT } from './seed/demo'
 
 /** One movement of a wallet: `status` 1 is income, 2 expense. */
 export interface BalanceEntry {
@@ -11,10 +12,6 @@ export interface BalanceEntry {
   /** Epoch seconds (the shop spells it so). */
   create_at: number
 }
-
-const DEMO_USER_ID = 1
-// A fixed moment, so the seed reads the same on every start.
-const SEEDED_AT = 1_735_000_000
 
 // Kept in cents: whole numbers, so sums never drift.
 const area = (db: Db) =>

@@ -2,6 +2,7 @@
 import { areaState, type Db } from './db'
 import { COUNTRY, type RegionNode } from './seed/regions'
 import { wholeNumber } from './numbers'
+import { DEMO_USER_ID } from './seed/demo'
 
 export interface ConsigneeRecord {
   /** Unique over all users, so an id alone names an address and its owner can be checked. */
@@ -22,7 +23,6 @@ interface ConsigneeArea {
   nextId: number
 }
 
-const DEMO_USER_ID = 1
 // 上海市 上海市 浦东新区, so the demo account can check out at once.
 const DEMO_DISTRICT = 30111
 

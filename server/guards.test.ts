@@ -42,7 +42,8 @@ describe('hostile bodies', () => {
       expect(res.headers.connection).toBe('close')
     }
     expect(res.json()).toMatchObject({ error_code: code === 413 ? 413 : 403 })
-  })
+    // Handing 8 MB through the server takes long on a busy machine; it is no measure of anything.
+  }, 30_000)
 
   it('takes a portrait upload at its own size from a signed-in shopper only, limited by the picture’s bytes', async () => {
     const s = await start()

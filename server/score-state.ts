@@ -1,5 +1,6 @@
 import type { Db } from './db'
 import { entriesOf, ledgerOf, post, totalOf, type Ledger } from './ledger'
+import { DEMO_USER_ID, SEEDED_AT } from './seed/demo'
 
 /** One movement of a user's points: `status` 1 is a gain, 2 a spending (its `change` is negative). */
 export interface ScoreEntry {
@@ -10,9 +11,6 @@ export interface ScoreEntry {
   /** Epoch seconds. */
   created_at: number
 }
-
-const DEMO_USER_ID = 1
-const SEEDED_AT = 1_735_000_000
 
 const area = (db: Db) =>
   ledgerOf<ScoreEntry>(db, 'score', (l) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDb } from './db'
-import { testRequest } from './test-control'
+import { HeldReplies, testRequest } from './test-control'
 
 describe('testRequest', () => {
   const db = createDb()
@@ -19,5 +19,37 @@ describe('testRequest', () => {
     ['no body', undefined],
   ])('refuses %s', (_name, raw) => {
     expect(testRequest(db, raw)).toBeNull()
+  })
+})
+
+describe('HeldReplies', () => {
+  const settled = async (p: Promise<void>) => Promise.race([p.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 20))])
+
+  it('holds a reply until its test lets that hold go, and no other', async () => {
+    const held = new HeldReplies()
+    const a = held.wait('t1', 'price')
+    const b = held.wait('t1', 'purchase')
+    const c = held.wait('t2', 'price')
+    held.release('t1', 'price')
+    expect(await settled(a)).toBe(true)
+    expect(await settled(b)).toBe(false)
+    expect(await settled(c)).toBe(false)
+    held.release('t1')
+    expect(await settled(b)).toBe(true)
+    expect(await settled(c)).toBe(false)
+    held.release('t2')
+  })
+
+  it('a release that comes first lets the request through at once; a test\'s end forgets its holds', async () => {
+    const held = new HeldReplies()
+    held.release('t1', 'late')
+    expect(await settled(held.wait('t1', 'late'))).toBe(true)
+    held.release('t1')
+    expect(held.size).toBe(0)
+  })
+
+  it('lets go by itself after its limit', async () => {
+    const held = new HeldReplies(5)
+    expect(await settled(held.wait('t1', 'forgotten'))).toBe(true)
   })
 })

@@ -1,4 +1,5 @@
 import { areaState, type Db } from './db'
+import { DEMO_USER_ID, SEEDED_AT } from './seed/demo'
 
 /** One withdrawal application: `status` 0 under review, 1 paid out, 2 rejected. */
 export interface WithdrawRecord {
@@ -19,8 +20,6 @@ interface WithdrawArea {
   nextId: number
 }
 
-const DEMO_USER_ID = 1
-const SEEDED_AT = 1_735_000_000
 
 // The demo account shows one paid-out and one rejected application (whose amount went back long ago).
 const area = (db: Db): WithdrawArea =>

@@ -1,15 +1,14 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { APP_NAME, ENTRY_ROUTE } from './screens'
+import { APP_NAME, ENTRY_ROUTE } from './platform/screens'
 import { stack, startRouter } from './platform/router'
 import { keepScreen } from './platform/page-components'
 import { nextTask, setAppTitle } from './platform/system'
 import { followTextSize } from './platform/text-size'
-import { installComponents } from './components/install'
-import { installTemplateGlobals } from './common/install'
+import { installComponents, installTemplateGlobals } from './components/install'
 import { isReportedError } from './common/request'
-import { installDemoProvider } from './common/demo-oauth'
+import { installDemoProviders } from './common/demo-providers'
 import Home from './pages/tabbar/home.vue'
 import { launchLetGo, sendHomeLaunch } from './pages/tabbar/home/launch'
 import './static/style/app.css'
@@ -22,8 +21,7 @@ function mount(): void {
   app.use(createPinia())
   installComponents(app)
   installTemplateGlobals(app)
-  // Only a demo build carries the demo provider's code.
-  if (import.meta.env.VITE_DEMO_OAUTH === '1') installDemoProvider(true)
+  installDemoProviders()
   app.config.errorHandler = (err, _vm, info) => {
     // Failures the API client already showed to the shopper need no console noise.
     if (isReportedError(err)) return

@@ -3,6 +3,7 @@ import { regionPath as pathInTree } from '../consignee-state'
 import { areaState, type Db } from '../db'
 import { findProduct } from '../catalog'
 import { wholeNumber } from '../numbers'
+import { DEMO_USER_ID, SEEDED_AT } from './demo'
 import { DEMO_MOBILE } from './users'
 
 /** 0 to pay, 1 to ship, 2 on its way, 3 to review, 4 finished, 5 closed. */
@@ -88,9 +89,6 @@ export interface OrderLineInput {
   amount: number
 }
 
-const DEMO_USER_ID = 1
-// A fixed moment, so the seed reads the same on every start.
-const SEEDED_AT = 1_735_000_000
 const DAY = 86_400
 const VENDOR = '顺丰速运'
 

@@ -1,3 +1,4 @@
+import { DEMO_USER_ID } from './demo'
 import { hashPassword } from '../passwords'
 
 export interface UserRecord {
@@ -25,7 +26,7 @@ const DEMO_HASH = await hashPassword(DEMO_PASSWORD)
 export function seedUsers(): UserRecord[] {
   return [
     {
-      id: 1,
+      id: DEMO_USER_ID,
       mobile: DEMO_MOBILE,
       passwordHash: DEMO_HASH,
       nickname: '喵星人',

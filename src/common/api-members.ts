@@ -1,7 +1,7 @@
 // What the API client offers, each member exported once here; `api.ts` gathers them into `api` ($api in templates).
 import { isReportedError, sendRequest, type Method, type Params, type RequestOptions } from './request'
 import { oauthProvider } from '@/platform/adapters/oauth'
-import type { Reply } from './types'
+import type { Reply } from './records/reply'
 
 export { _config, _systemConfig } from './config'
 export { hideLoading, loading, msg } from './messages'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeShop, jsonResponse } from '@/test/fake-shop'
 import { askEarly, askOnce, inTurns, leavePeek, takePeek, together } from './early'
-import { readProduct } from './types'
+import { readProduct } from './records/product'
 
 describe('askEarly / askOnce', () => {
   it('hands the early reply to the first matching ask only; other parameters ask for themselves', async () => {

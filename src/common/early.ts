@@ -1,7 +1,9 @@
 // What a screen can draw before its own reply: requests sent by the entry while the screen's code is
 // still loading, and the record a tapped tile leaves for the product screen.
 import { ask, encodeParams, type AskOptions, type Params } from './api'
-import type { Num, Product, Reply } from './types'
+import type { Num } from './read'
+import type { Product } from './records/product'
+import type { Reply } from './records/reply'
 import { clock, nextTask, type TimerHandle } from '@/platform'
 
 const sent = new Map<string, Promise<unknown>>()

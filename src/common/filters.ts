@@ -1,6 +1,6 @@
 // The view filters as plain functions; templates reach them as $filters.
 import { _config } from './config'
-import { MAX_MONEY } from './types'
+import { MAX_MONEY } from './read'
 import { date as formatDate, friendDate as formatFriendDate } from './utils/date'
 
 export const DEFAULT_PORTRAIT = '/static/default-portrait.jpg'

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent } from 'vue'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { screenPage } from '@/test/mount-screen'
 import { createLoad, useLoad } from './load'
 import { held } from './settled'
-import QorLoadState from '@/components/QorLoadState.vue'
 
 /** A load whose replies the test releases one by one. */
 function harness(read = (r: Record<string, unknown>) => (typeof r.amount === 'number' ? r.amount : undefined)) {
@@ -122,24 +121,5 @@ describe('screen load and the screen\'s shows', () => {
     await Promise.resolve()
     page.emit('show')
     expect(fetch).toHaveBeenCalledTimes(2)
-  })
-})
-
-describe('load line', () => {
-  it('says it is loading, then tells the failure, and a tap asks again', async () => {
-    const { load, calls } = harness()
-    const wrapper = mount(QorLoadState, { props: { load } })
-    expect(wrapper.text()).toBe('')
-    void load.execute()
-    await nextTick()
-    expect(wrapper.text()).toBe('正在加载..')
-    calls[0]({ error_code: 1, error_desc: '订单不存在' })
-    await new Promise((r) => setTimeout(r))
-    expect(wrapper.text()).toBe('订单不存在，点击重试')
-    await wrapper.find('button').trigger('click')
-    expect(calls).toHaveLength(2)
-    calls[1]({ error_code: 0, amount: 1 })
-    await new Promise((r) => setTimeout(r))
-    expect(wrapper.text()).toBe('')
   })
 })

@@ -50,3 +50,10 @@ export function hideLoading(): void {
   manual = []
   for (const release of mine) release()
 }
+
+/** Tests start with nobody holding the waiting dialog, whatever the last one left. */
+export function forgetLoading(): void {
+  for (const holder of holders.values()) clock.clearTimeout(holder.timer)
+  holders.clear()
+  manual = []
+}

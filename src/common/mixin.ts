@@ -1,17 +1,16 @@
 // What every screen used to get from the page mixin: paging fields and three small methods.
 import { reactive } from 'vue'
 import { navigateTo, parseUrl, switchTab, clock } from '@/platform'
-import { isTabRoute } from '@/screens'
+import { isTabRoute } from '@/platform/screens'
 import { safeRoute } from './safe-url'
-import type { PagingState } from './types'
+import type { PagingState } from './paging'
 
 export function defaultPaging(pageNum = 16): PagingState {
   return { loaded: false, page: 0, pageNum, loadingType: 0, failed: false, error: '' }
 }
 
 /** Fades a list picture in: marks the item 100 ms after its load event. The item must be reactive. */
-export function imageOnLoad(item: { loaded?: boolean } | null | undefined, _unused?: unknown): void {
-  void _unused
+export function imageOnLoad(item: { loaded?: boolean } | null | undefined): void {
   if (!item) return
   clock.setTimeout(() => {
     item.loaded = true

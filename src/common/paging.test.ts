@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createPagedList, latest, type PageRequest } from './paging'
+import { createPagedList, latest, type PageRequest, type PagingState } from './paging'
 import { held } from './settled'
 import { defaultPaging } from './mixin'
 import { ApiError } from './request'
-import type { PagingState, Reply } from './types'
+import type { Reply } from './records/reply'
 
 type ListReply = Reply<{ items?: number[] }>
 

@@ -4,7 +4,20 @@ import { stopPullDownRefresh, usePage } from '@/platform'
 import { defaultPaging } from './mixin'
 import { isReportedError } from './request'
 import { settledValue } from './settled'
-import type { PagingState, ReplyEnvelope } from './types'
+import type { ReplyEnvelope } from './records/reply'
+
+/** What every paged list keeps. */
+export interface PagingState {
+  loaded: boolean
+  page: number
+  pageNum: number
+  /** 0 more can be loaded, 1 loading, 2 nothing more */
+  loadingType: 0 | 1 | 2
+  /** The last load failed; the footer says so and a tap asks again. */
+  failed: boolean
+  /** The failure reply's message; blank when no reply came. */
+  error: string
+}
 
 export type PageMode = 'add' | 'refresh'
 

@@ -5,7 +5,8 @@ import storageCache from './cache'
 import { _config, _systemConfig, ENCRYPT_KEY, ENCRYPTED_BUILD, type AppConfig, type SystemConfig } from './config'
 import { holdLoading, msg } from './messages'
 import { LOGIN_ROUTE, readUserData } from './utils/auth'
-import { isRecord, type Reply } from './types'
+import { isRecord } from './read'
+import type { Reply } from './records/reply'
 
 export interface RequestOptions {
   showLoading?: boolean

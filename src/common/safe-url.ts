@@ -1,5 +1,5 @@
 // One place decides which links from server data the app follows.
-import { findScreen } from '@/screens'
+import { findScreen } from '@/platform/screens'
 import { parseUrl } from '@/platform'
 
 /** A route of the table of screens ("/pages/..." with an optional query), or null for anything else. */

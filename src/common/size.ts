@@ -1,6 +1,14 @@
 // The window record every screen reads from its load step on, and rpx lengths in the phone column.
 import { getSystemInfoSync, type SystemInfo } from '@/platform'
-import type { SizeRecord } from './types'
+
+/** The window record measured at start-up. */
+export interface SizeRecord {
+  windowWidth: number
+  windowHeight: number
+  titleNViewHeight: number
+  statusBarHeight: number
+  customSize: Record<string, never>
+}
 
 let size: SizeRecord | null = null
 
@@ -21,7 +29,7 @@ export function initSize(info: Pick<SystemInfo, 'windowWidth' | 'windowHeight' |
 }
 
 /** The window record; measured on the spot if the launch has not done it yet, so it is never missing. */
-export function useSize(): SizeRecord {
+export function windowSize(): SizeRecord {
   return size ?? initSize()
 }
 

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createApp, defineComponent, h, resolveComponent } from 'vue'
-import { installComponents } from './install'
+import { createPinia } from 'pinia'
+import { installComponents, installTemplateGlobals } from './install'
+import api from '@/common/api'
+import filters from '@/common/filters'
 import { vHover } from './hover'
 import { useRemoteIconFont } from '@/platform/widgets/icon-font'
 
@@ -27,6 +30,19 @@ describe('installComponents', () => {
     const app = createApp({})
     installComponents(app)
     expect(app.directive('hover')).toBe(vHover)
+  })
+})
+
+describe('installTemplateGlobals', () => {
+  it('gives templates $api, $store, $filters and $size', () => {
+    const app = createApp(defineComponent({ render: () => h('div') }))
+    app.use(createPinia())
+    installTemplateGlobals(app)
+    const props = app.config.globalProperties
+    expect(props.$api).toBe(api)
+    expect(props.$filters).toBe(filters)
+    expect(props.$store.hasLogin).toBe(false)
+    expect(props.$size).toMatchObject({ titleNViewHeight: 44, customSize: {} })
   })
 })
 

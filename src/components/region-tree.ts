@@ -1,4 +1,5 @@
-import type { Num, Region } from '@/common/types'
+import type { Num } from '@/common/read'
+import type { Region } from '@/common/records/consignee'
 
 /** One entry of a picker column. */
 export interface RegionEntry {

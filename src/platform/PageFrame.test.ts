@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import type { ScreenRow } from '@/screens'
+import type { ScreenRow } from './screens'
 import { PageInstance } from './page-instance'
 import PageFrame from './PageFrame.vue'
 import { startPullDownRefresh, stopPullDownRefresh } from './page-api'

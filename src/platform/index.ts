@@ -23,7 +23,6 @@ export {
 } from './router'
 export * from './image'
 export * from './preload'
-export { Carousel, CarouselItem, NoticeBar } from './widgets'
 export {
   isAppInstalled,
   login as oauthLogin,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, provide } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { ScreenRow } from '@/screens'
+import type { ScreenRow } from './screens'
 import { onLoad, PAGE_KEY } from './lifecycle'
 import { PageInstance } from './page-instance'
 

@@ -16,21 +16,6 @@ export function setTitleNViewButtonBadge(opts: { index: number; text: string }, 
   if (p) p.titleBar.badges[opts.index] = String(opts.text)
 }
 
-export function removeTitleNViewButtonBadge(opts: { index: number }, page?: PageInstance): void {
-  const p = target(page)
-  if (p) delete p.titleBar.badges[opts.index]
-}
-
-export function showTitleNViewButtonRedDot(opts: { index: number }, page?: PageInstance): void {
-  const p = target(page)
-  if (p) p.titleBar.dots[opts.index] = true
-}
-
-export function hideTitleNViewButtonRedDot(opts: { index: number }, page?: PageInstance): void {
-  const p = target(page)
-  if (p) delete p.titleBar.dots[opts.index]
-}
-
 /** How long the indicator spins on a screen that has nothing to refresh (not built yet, or still loading). */
 const IDLE_REFRESH_MS = 600
 
@@ -75,16 +60,4 @@ export async function queryRect(selector: string, page?: PageInstance): Promise<
   const r = el.getBoundingClientRect()
   const base = root.getBoundingClientRect().top
   return { top: r.top - base, bottom: r.bottom - base, left: r.left, right: r.right, width: r.width, height: r.height }
-}
-
-/** Geometry of every element matching the selector, in document order. */
-export async function queryRects(selector: string, page?: PageInstance): Promise<ElementRect[]> {
-  await nextTick()
-  const root = target(page)?.scroller
-  if (!root) return []
-  const base = root.getBoundingClientRect().top
-  return [...root.querySelectorAll(selector)].map((el) => {
-    const r = el.getBoundingClientRect()
-    return { top: r.top - base, bottom: r.bottom - base, left: r.left, right: r.right, width: r.width, height: r.height }
-  })
 }

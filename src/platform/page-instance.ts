@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue'
-import type { ScreenRow } from '@/screens'
+import type { ScreenRow } from './screens'
 import type { QueryRecord } from './query'
 
 export type HookName =
@@ -21,9 +21,8 @@ export type TitleTap = 'navigationBarButtonTap' | 'navigationBarSearchInputClick
 
 export interface TitleBarState {
   title: string
-  /** Badge text per button index ('' hides it); a red dot when `dot` is set. */
+  /** Badge text per button index ('' hides it). */
   badges: Record<number, string>
-  dots: Record<number, boolean>
   /** 0..1, how opaque a transparent bar is. */
   opacity: number
 }
@@ -54,7 +53,7 @@ export class PageInstance {
     this.row = row
     this.isTab = isTab
     this.animation = animation ?? row.animation ?? 'slide-in-right'
-    this.titleBar = reactive({ title: row.title, badges: {}, dots: {}, opacity: 0 })
+    this.titleBar = reactive({ title: row.title, badges: {}, opacity: 0 })
     markRaw(this)
   }
 

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { ENTRY_ROUTE, findScreen, isTabRoute, tabBar } from '@/screens'
+import { ENTRY_ROUTE, findScreen, isTabRoute, tabBar } from './screens'
 import { PageInstance } from './page-instance'
 import { parseUrl, routeToUrl } from './query'
 

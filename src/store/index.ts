@@ -3,7 +3,9 @@ import { defineStore } from 'pinia'
 import { $emit, removeStorageSync, setStorage, setStorageSync, clock, type TimerHandle } from '@/platform'
 import api, { failText, isOk } from '@/common/api'
 import { readUserData } from '@/common/utils/auth'
-import { readAuthReply, readCategoryReply, readKeywordReply, type Category, type HotKeyword, type UserInfo } from '@/common/types'
+import { readAuthReply, type UserInfo } from '@/common/records/user'
+import { readCategoryReply, type Category } from '@/common/records/category'
+import { readKeywordReply, type HotKeyword } from '@/common/records/keyword'
 
 export interface AppUserData {
   userInfo: Partial<UserInfo>

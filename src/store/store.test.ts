@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { $on, getStorageSync, setStorageSync } from '@/platform'
 import { fakeShop, jsonResponse, type FakeShop } from '@/test/fake-shop'
 import { ui } from '@/platform/ui-state'
-import type { UserInfo } from '@/common/types'
+import type { UserInfo } from '@/common/records/user'
 import { useAppStore } from '.'
 
 const user = (extra: Partial<UserInfo> = {}): UserInfo => ({

@@ -2,7 +2,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { findScreen, isTabRoute } from '@/screens'
+import { findScreen, isTabRoute } from '@/platform/screens'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { PageInstance } from '@/platform/page-instance'
 import { loadScreen as loadScreenCode } from '@/platform/page-components'

@@ -1,4 +1,4 @@
-import type { Region } from '@/common/types'
+import type { Region } from '@/common/records/consignee'
 
 const node = (id: number, name: string, regions: Region[] = []): Region => ({ id, name, regions })
 

@@ -4,7 +4,7 @@ import { fakeShop, type FakeShop } from '@/test/fake-shop'
 import { closeModal } from '@/platform/ui'
 import { ui } from '@/platform/ui-state'
 import { installUpdater, type Updater } from '@/platform/adapters/updater'
-import { _systemConfig } from '../config'
+import { _systemConfig } from '@/common/config'
 import { checkVersion, getCurrentVersion, offeredPackageUrl } from './update'
 
 let shop: FakeShop

@@ -1,9 +1,8 @@
 // Asks the server whether a newer version exists and acts on the answer.
 import { $emit, buildUrl, navigateTo, setStorageSync, showModal } from '@/platform'
 import { updater } from '@/platform/adapters/updater'
-import { _systemConfig } from '../config'
-import { msg } from '../messages'
-import { ask, failText } from '../api'
+import { _systemConfig } from '@/common/config'
+import { ask, failText, msg } from '@/common/api'
 
 export interface VersionReply {
   update?: number | string | boolean

@@ -1,5 +1,6 @@
 import { getStorageSync, navigateTo } from '@/platform'
-import { isRecord, type UserData, type UserInfo } from '../types'
+import { isRecord } from '@/common/read'
+import type { UserData, UserInfo } from '@/common/records/user'
 
 export const LOGIN_ROUTE = '/pages/auth/login'
 

@@ -33,7 +33,7 @@ export function dayStart(time: number, daysBack = 0): number {
 
 /** "今天 ", "昨天 " or "前天 " with the recent format for the last three days, the old format before that. */
 export function friendDate(recent: string, old: string, time: number | string, now: number = clock.now()): string {
-  const t = typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : Number(time)
+  const t = Number(time)
   if (!Number.isFinite(t)) return ''
   if (t >= dayStart(now)) return '今天 ' + date(recent, t)
   if (t >= dayStart(now, 1)) return '昨天 ' + date(recent, t)

@@ -3,7 +3,8 @@ import { buildUrl, currentPage, getStorageSync, navigateBack, removeStorageSync,
 import { isOk, prePage } from '@/common/api'
 import { match } from '@/common/utils'
 import type { PageInstance } from '@/platform/page-instance'
-import { readAuthReply, type Reply, type UserInfo } from '@/common/types'
+import { readAuthReply, type UserInfo } from '@/common/records/user'
+import type { Reply } from '@/common/records/reply'
 
 export interface LoginForm {
   mobile: string

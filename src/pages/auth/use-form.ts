@@ -1,5 +1,6 @@
 // The plain account forms' shared parts: their fields and their QorButton submit.
 import { computed, ref, useTemplateRef } from 'vue'
+import type { QorButtonHandle } from '@/components/QorButton.vue'
 import { registerReadyOf, submitOnce } from './auth-flow'
 
 /** The binding and reset forms: a number, a password and a code, ready once each passes its rule. */
@@ -16,7 +17,7 @@ export function useCodeForm() {
  * runs one submitOnce that frees it afterwards unless the screen is leaving.
  */
 export function useSubmitButton(refName = 'confirmBtn') {
-  const button = useTemplateRef<{ stop(): void }>(refName)
+  const button = useTemplateRef<QorButtonHandle>(refName)
   const stop = (): void => button.value?.stop()
   const submit = (send: (leave: () => void) => Promise<void>) => submitOnce(stop, send)
   return { stop, submit }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readLinesParam } from '@/pages/order/order-record'
+import { readLinesParam } from '@/common/records/order'
 import { formLines, reviewParams } from './review-form'
 
 describe('reviewParams', () => {

@@ -1,6 +1,6 @@
 // The write-review form: one grade and comment per goods line, sent together as one JSON text.
-import type { Num } from '@/common/types'
-import type { OrderLine } from '@/pages/order/order-record'
+import type { Num } from '@/common/read'
+import type { OrderLine } from '@/common/records/order'
 
 export const MAX_COMMENT = 200
 

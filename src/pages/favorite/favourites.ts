@@ -1,5 +1,5 @@
 // The favourites list: its rows read tolerantly, and the swipe that uncovers a row's delete button.
-import { isRecord, readMoney, readNum as numOrText, readText, type Num } from '@/common/types'
+import { isRecord, readId as numOrText, readMoney, readText, type Num } from '@/common/read'
 
 export interface FavouriteRow {
   id: Num

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { friendDate } from '@/common/utils/date'
-import { groupByDay, readHistory } from './history-days'
+import { groupByDay } from './history-days'
+import { readHistory } from '@/common/records/history'
 
 const tz = process.env.TZ
 beforeEach(() => {
@@ -13,17 +14,6 @@ afterEach(() => {
 const at = (iso: string) => new Date(iso).getTime()
 const entry = (id: number, timeStamp: unknown) => ({ id, name: `p${id}`, image: `/images/goods/${id}.svg`, price: '9.90', rPrice: '', timeStamp })
 const NOW = at('2026-05-10T09:30:00+08:00')
-
-describe('readHistory', () => {
-  it.each([null, '', 'x', 42, { id: 1 }])('a stored %j counts as empty', (stored) => {
-    expect(readHistory(stored)).toEqual([])
-  })
-
-  it('drops entries that are no records or have no numeric time', () => {
-    const got = readHistory([entry(1, NOW), null, 'x', entry(2, '1715300000000'), entry(3, NaN), { timeStamp: NOW }, entry(4, NOW - 1)])
-    expect(got.map((e) => e.id)).toEqual([1, 4])
-  })
-})
 
 describe('groupByDay', () => {
   const header = (g: { timeStamp: number }) => friendDate('', 'Y-m-d', g.timeStamp, NOW)

@@ -1,25 +1,11 @@
-// The browsing history as the screen shows it: stored entries read defensively, grouped by local day.
+// The browsing history as the screen shows it: entries grouped by local day.
 import { dayStart } from '@/common/utils/date'
-import { isRecord, readText as text, readNum as numOrText, type HistoryEntry } from '@/common/types'
+import type { HistoryEntry } from '@/common/records/history'
 
 export interface HistoryGroup {
   /** Local midnight of the group's day (ms). */
   timeStamp: number
   rowList: HistoryEntry[]
-}
-
-/** One stored entry, or null when it has no usable id or no numeric time (it belongs to no day). */
-export function readHistoryEntry(v: unknown): HistoryEntry | null {
-  if (!isRecord(v)) return null
-  const id = numOrText(v.id)
-  if (id === '' || typeof v.timeStamp !== 'number' || !Number.isFinite(v.timeStamp)) return null
-  return { id, name: text(v.name), image: text(v.image), price: numOrText(v.price), rPrice: numOrText(v.rPrice), timeStamp: v.timeStamp }
-}
-
-/** A stored value that is not a list counts as an empty history. */
-export function readHistory(stored: unknown): HistoryEntry[] {
-  if (!Array.isArray(stored)) return []
-  return stored.map(readHistoryEntry).filter((e): e is HistoryEntry => e !== null)
 }
 
 /**

@@ -1,5 +1,5 @@
 // The delivery trail as the logistics screen reads it from "ecapi.shipping.status.get".
-import { isRecord, readText as text } from '@/common/types'
+import { isRecord, readText as text } from '@/common/read'
 import { friendDate } from '@/common/utils/date'
 import { clock } from '@/platform'
 

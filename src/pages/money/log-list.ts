@@ -6,7 +6,7 @@ import { ask } from '@/common/api'
 import { useLoad } from '@/common/load'
 import { createPagedList, type PageRequest } from '@/common/paging'
 import { usePageMixin } from '@/common/mixin'
-import type { Reply } from '@/common/types'
+import type { Reply } from '@/common/records/reply'
 
 export const LOAD_MORE_TEXT = ['上拉显示更多', '正在加载..', '没有相关记录~']
 

@@ -2,7 +2,7 @@
 // and what one attempt comes to.
 import { ask, failText, isOk } from '@/common/api'
 import type { PaymentProviderName } from '@/platform'
-import { readOrder } from '@/pages/order/order-record'
+import { readOrder } from '@/common/records/order'
 
 export type PayType = 'wxpay' | 'alipay' | 'balance'
 

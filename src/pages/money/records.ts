@@ -1,6 +1,6 @@
 // The wallet's and the points' records as the shop sends them, each read through one tolerant reader.
 import { friendDate } from '@/common/filters'
-import { readCount, readMoney, readText as text, readTime, readNum as num, type Num, type Raw } from '@/common/types'
+import { readCount, readId as num, readMoney, readText as text, readTime, type Num, type Raw } from '@/common/read'
 
 /** One movement of the balance. */
 export interface BalanceEntry {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { amountText, typedAmount, withdrawProblem } from './withdraw-form'
-import { readList } from '@/common/types'
+import { readList } from '@/common/read'
 import { balanceFigure, isIncome, logTime, pointsFigure, readBalanceEntry, readScoreEntry, readWithdrawEntry, withdrawState } from './records'
 
 /** The field's text after typing the keys one by one, each through the input event. */

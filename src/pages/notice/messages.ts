@@ -1,7 +1,7 @@
 // The message centre's two kinds and the message record, read tolerantly from the server's lists.
 import { isOk } from '@/common/api'
 import { friendDate } from '@/common/filters'
-import { isRecord, readText as text, readTime, type Num } from '@/common/types'
+import { isRecord, readText as text, readTime, type Num } from '@/common/read'
 
 export type MessageKind = 'order' | 'system'
 

@@ -1,8 +1,9 @@
 // Order confirmation's rules that need no screen: reading its replies and the order parameters.
 import { isOk } from '@/common/api'
-import type { CartLine } from '@/common/cart-data'
+import type { CartLine } from '@/common/records/cart-data'
 import type { Load } from '@/common/load'
-import { isRecord, readList, readMoney, type Consignee, type Num } from '@/common/types'
+import { isRecord, readList, readMoney, type Num } from '@/common/read'
+import type { Consignee } from '@/common/records/consignee'
 
 export interface ShippingVendor {
   id: Num

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { detailOrder, emptyOrder, shippingFeeText, showsShipping } from './order-detail'
-import { readOrder } from './order-record'
+import { readOrder } from '@/common/records/order'
 
 describe('shippingFeeText', () => {
   it.each([

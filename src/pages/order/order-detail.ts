@@ -1,6 +1,7 @@
 // What the order detail adds to the record: the state sentence, the goods sum and the shipping row.
 import { price } from '@/common/filters'
-import { ORDER_STATES, readOrder, type Order } from './order-record'
+import { ORDER_STATES } from './order-states'
+import { readOrder, type Order } from '@/common/records/order'
 
 export interface DetailOrder extends Order {
   stateTip: string

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ask } from '@/common/api'
 import { fakeShop, holdReplies } from '@/test/fake-shop'
-import { draftLine, priceDraft, selectionKey } from './order-draft'
+import { draftLine, selectionKey } from './order-draft'
+import { priceDraft } from '@/common/price-draft'
 
 const priced = (total: string) => ({ error_code: 0, order_price: { total_price: total } })
 const readTotal = (r: Record<string, unknown>) => (r.order_price as { total_price?: string } | undefined)?.total_price

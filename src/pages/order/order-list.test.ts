@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { centsPart, closeCard, createOrderTabs, orderCard, wholePart, type FetchOrders, type OrderListReply } from './order-list'
-import { readOrder } from './order-record'
+import { readOrder } from '@/common/records/order'
 
 describe('card figures', () => {
   it.each([
@@ -16,10 +16,10 @@ describe('card figures', () => {
 
   it('counts the pieces of every line and takes the list texts of the state', () => {
     const card = orderCard(readOrder({ status: 5, goods: [{ total_amount: 1 }, { total_amount: 2 }, { total_amount: '2' }] }))
-    expect(card).toMatchObject({ totalNum: 5, stateTip: '订单已关闭', stateTipColor: '#909399' })
+    expect(card).toMatchObject({ totalNum: 5, stateTip: '订单已关闭', stateTipColor: 'var(--text-hint)' })
     const open = orderCard(readOrder({ status: 0 }))
     closeCard(open)
-    expect(open).toMatchObject({ status: 5, stateTip: '订单已关闭', stateTipColor: '#909399' })
+    expect(open).toMatchObject({ status: 5, stateTip: '订单已关闭', stateTipColor: 'var(--text-hint)' })
   })
 })
 

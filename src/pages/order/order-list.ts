@@ -1,8 +1,10 @@
 // The order list's cards and its five tabs, each paged on its own through the one paged-list helper.
 import { reactive } from 'vue'
-import { createPagedList, type PageMode } from '@/common/paging'
-import type { Num, PagingState, Reply } from '@/common/types'
-import { ORDER_STATES, ORDER_TABS, readOrders, type Order } from './order-record'
+import { createPagedList, type PageMode, type PagingState } from '@/common/paging'
+import type { Num } from '@/common/read'
+import type { Reply } from '@/common/records/reply'
+import { ORDER_STATES, ORDER_TABS } from './order-states'
+import { readOrders, type Order } from '@/common/records/order'
 
 export const PAGE_SIZE = 10
 

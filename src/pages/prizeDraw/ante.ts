@@ -1,6 +1,6 @@
 // Fixed-number batches: ten numbers a draw, kept on the device for a day with the count of changes.
 import storageCache from '@/common/cache'
-import type { Num } from '@/common/types'
+import type { Num } from '@/common/read'
 
 export const ANTE_LIFETIME = 86400
 export const BATCH_SIZE = 10

@@ -6,7 +6,7 @@ import { isOk } from '@/common/api'
 import { createLoad, type Load } from '@/common/load'
 import { latest } from '@/common/paging'
 import { afterEntry, drawData, readVoteTimes, type DrawData, type VoteTimes } from './draw'
-import { readPrize, type RankMap } from './prize'
+import { readPrize, type RankMap } from '@/common/records/prize'
 
 export interface DrawReply {
   data: DrawData

@@ -1,8 +1,9 @@
 // The draw screen's rules: the chances, the one-second tick with the draw states, the action button and
 // the entry's parameters. No Vue in here.
 import { getTimedownData, type Timedown } from '@/common/utils'
-import { isRecord, readCount, type Prize } from '@/common/types'
-import { prizeRank, timeStamp, type RankMap } from './prize'
+import { isRecord, readCount } from '@/common/read'
+import type { Prize, RankMap } from '@/common/records/prize'
+import { prizeRank, timeStamp } from './prize'
 
 /** The shopper's chances in one draw. */
 export interface VoteTimes {

@@ -1,7 +1,7 @@
 // Entries of the draws (everybody's on the draw screen, one's own on the records screen). No Vue in here.
 import { nickName } from '@/common/filters'
 import { friendDate } from '@/common/utils'
-import { isRecord, readNumber as num, readText as text, type Num } from '@/common/types'
+import { isRecord, readNumber as num, readText as text, type Num } from '@/common/read'
 
 export interface GuessEntry {
   id: Num

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { endCountdown, parseRankMap, prizeRank, prizeRows, readPrizeList, userRank } from './prize'
-import type { UserInfo } from '@/common/types'
+import { endCountdown, prizeRank, prizeRows, userRank } from './prize'
+import { parseRankMap, readPrizeList } from '@/common/records/prize'
+import type { UserInfo } from '@/common/records/user'
 
 const RANKS = { '1': '普通会员', '3': '黄金会员' }
 

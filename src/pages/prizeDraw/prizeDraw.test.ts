@@ -5,7 +5,7 @@ import { setStorageSync, setHttpTransport } from '@/platform'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { PageInstance } from '@/platform/page-instance'
 import { stack } from '@/platform/router'
-import { findScreen } from '@/screens'
+import { findScreen } from '@/platform/screens'
 import { fakeShop, type FakeShop } from '@/test/fake-shop'
 import PrizeDraw from './prizeDraw.vue'
 

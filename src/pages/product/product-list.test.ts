@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { activeName, emptyTip, memberSaving, normalizeProduct, sheetRowActive, sortFor, type SortState } from './product-list'
-import type { Product } from '@/common/types'
+import type { Product } from '@/common/records/product'
 
 const state = (navCurrent: number, sort_key: number, sort_value: number): SortState => ({ navCurrent, sort_key, sort_value })
 

@@ -1,5 +1,6 @@
 // The product list's sort bar and row figures, kept apart from the screen so they can be tested alone.
-import { readNumber, type Product } from '@/common/types'
+import { readNumber } from '@/common/read'
+import type { Product } from '@/common/records/product'
 
 export const NAV_BARS = ['综合', '销量', '新品', '好评'] as const
 

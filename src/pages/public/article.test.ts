@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from '@/components/rich-text'
-import { articleAction, articleFailure, articleLinkData, rewriteContent } from './article'
+import { articleAction, articleLinkData } from '@/common/records/article'
+import { articleFailure, rewriteContent } from './article'
 
 describe('articleAction', () => {
   it.each([

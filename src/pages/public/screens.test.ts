@@ -7,7 +7,7 @@ import { PAGE_KEY } from '@/platform/lifecycle'
 import { PageInstance } from '@/platform/page-instance'
 import { stack } from '@/platform/router'
 import { ui } from '@/platform/ui-state'
-import { findScreen } from '@/screens'
+import { findScreen } from '@/platform/screens'
 import Input from './input.vue'
 import Cut from './cutImage/cut.vue'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform'
-import { articleAction } from '../public/article'
+import { articleAction } from '@/common/records/article'
 import { helpParent, helpTarget } from './help'
 
 describe('helpTarget', () => {

@@ -1,7 +1,7 @@
 // Where a help entry leads: a further list for a group, otherwise its article.
 import { buildUrl } from '@/platform'
-import { readList, readNum, readText, type AnyReply, type Raw } from '@/common/types'
-import { articleLinkData } from '../public/article'
+import { readId, readList, readNumber, readText, type AnyReply, type Raw } from '@/common/read'
+import { articleLinkData } from '@/common/records/article'
 
 /** One entry of "ecapi.article.list". */
 export interface HelpEntry {
@@ -13,7 +13,7 @@ export interface HelpEntry {
 
 function readHelpEntry(raw: Raw): HelpEntry {
   const more = raw.more
-  return { id: readNum(raw.id), title: readText(raw.title), more: typeof more === 'boolean' ? more : readNum(more, 0) }
+  return { id: readId(raw.id), title: readText(raw.title), more: typeof more === 'boolean' ? more : readNumber(more) }
 }
 
 /** "ecapi.article.list": the entries of one level. */

@@ -1,6 +1,6 @@
 // What the profile screen derives from the user record, and the request it hands the input screen.
-import { readNumber, readText } from '@/common/types'
-import type { InputRequest } from '@/pages/public/input-request'
+import { readNumber, readText } from '@/common/read'
+import type { InputRequest } from '@/common/records/input-request'
 
 export interface GenderView {
   text: string

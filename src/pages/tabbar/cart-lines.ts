@@ -1,8 +1,8 @@
 // The cart's rules that need no screen: reading the reply, the checked total, quantities and the swipe.
 import { isOk } from '@/common/api'
-import { isRecord, readNumber } from '@/common/types'
-import { cartLineProduct, readCartLine, readShop, type CartLine, type OrderProduct, type Shop } from '@/common/cart-data'
-import type { PriceOutcome } from '../order/order-draft'
+import { isRecord, readNumber } from '@/common/read'
+import { cartLineProduct, readCartLine, readShop, type CartLine, type OrderProduct, type Shop } from '@/common/records/cart-data'
+import type { PriceOutcome } from '@/common/price-draft'
 
 /** A finger travel of this many window pixels opens or closes a row. */
 export const SWIPE_DISTANCE = 50

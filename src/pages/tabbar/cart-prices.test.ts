@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { CartLine } from '@/common/cart-data'
-import type { Num } from '@/common/types'
+import type { CartLine } from '@/common/records/cart-data'
+import type { Num } from '@/common/read'
 import { fakeShop, holdReplies } from '@/test/fake-shop'
 import { cartPrices, cartSelection, lineDeletes, quantityChains } from './cart-prices'
 

@@ -2,9 +2,9 @@
 // chain of quantity requests per line (so the shop ends at the shopper's last count), one delete per line.
 import { ask, isOk } from '@/common/api'
 import { onePerKey } from '@/common/busy'
-import { productsText, type CartLine } from '@/common/cart-data'
-import type { Num } from '@/common/types'
-import { priceDraft, type PriceOutcome } from '../order/order-draft'
+import { productsText, type CartLine } from '@/common/records/cart-data'
+import type { Num } from '@/common/read'
+import { priceDraft, type PriceOutcome } from '@/common/price-draft'
 import { checkedSelection, readTotal } from './cart-lines'
 
 export const PRICE_FAILED = '价格获取失败，请重试'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Product } from '@/common/types'
+import type { Product } from '@/common/records/product'
 import { discountPercent, packageCartData, packageHandOff, packageOption, readCards, readOffer, spaceParagraphs, type MemberPackage } from './vip-offer'
 
 const pkg = (extra: Partial<MemberPackage> = {}): MemberPackage => ({

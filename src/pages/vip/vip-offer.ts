@@ -1,6 +1,8 @@
 // The membership offer, the shopper's member cards and the purchase hand-off of a package.
-import { membershipCartData, type StoredCartData } from '@/common/cart-data'
-import { isRecord, readList, readMoney, readNumber, readProduct, readText as text, readNum as id, type Raw, type Consignee, type Num, type Product, type SpecOption } from '@/common/types'
+import { membershipCartData, type StoredCartData } from '@/common/records/cart-data'
+import { isRecord, readId as id, readList, readMoney, readNumber, readText as text, type Num, type Raw } from '@/common/read'
+import { readProduct, type Product, type SpecOption } from '@/common/records/product'
+import type { Consignee } from '@/common/records/consignee'
 
 export interface MemberRight {
   short: string

@@ -49,7 +49,7 @@ export function fakeOAuth(user: Partial<OAuthUserInfo> = {}, opts: { failLogin?:
   }
 }
 
-// The demo build's provider is installed at start-up (src/common/demo-oauth.ts).
+// The demo build's provider is installed at start-up (src/common/demo-providers.ts).
 let current: OAuthProvider = browserOAuth
 
 /** Tests (or a native shell) install their own provider; null puts the browser default back. */

@@ -1,7 +1,7 @@
 // Sharing a link to a messaging app (a WeChat chat or the moments timeline). A browser cannot
 // reach that app, so the shipped default hands the link to the browser's own share sheet where
 // there is one, and otherwise copies it; tests install a fake.
-import { setClipboardData } from '../ui'
+import { setClipboardData } from '@/platform/ui'
 
 export interface ShareRequest {
   provider: string

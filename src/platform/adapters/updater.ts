@@ -3,7 +3,7 @@
 // build is what the app's own origin serves, so a resource package "install" only confirms that the
 // package came from a trustworthy address with status 200, declares a newer version, and that the
 // app's origin already serves that version; a restart then loads the new build.
-import { APP_VERSION } from '../system'
+import { APP_VERSION } from '@/platform/system'
 
 export interface DownloadProgress {
   /** 0..100; reported at the end only when the server gives no length. */

@@ -3,8 +3,9 @@ import { ref } from 'vue'
 import { $on, getStorageSync, setStorageSync, setHttpTransport } from '@/platform'
 import { stack } from '@/platform/router'
 import { ui } from '@/platform/ui-state'
-import type { Product } from '@/common/types'
-import { usePurchase, type Sheet } from './purchase'
+import type { Product } from '@/common/records/product'
+import type { QorPopUpHandle } from '@/components/QorPopUp.vue'
+import { usePurchase } from './purchase'
 
 let sent: { url: string; body: string }[] = []
 let answer: () => Promise<Response>
@@ -29,11 +30,22 @@ function product(): Product {
 
 function setup(signedIn = true) {
   if (signedIn) setStorageSync('userData', { token: 'tok', userInfo: { id: 7, nickname: 'x' } })
-  const sheet: Sheet & { hidden: number } = { hidden: 0, show: vi.fn(), toggle: vi.fn(), hide: () => void sheet.hidden++ }
+  const sheet: QorPopUpHandle & { hidden: number } = { hidden: 0, show: vi.fn(), toggle: vi.fn(), hide: () => void sheet.hidden++ }
   const p = ref<Product | null>(product())
   const purchase = usePurchase(p, ref(sheet))
   const choose = (g: number, o: number) => purchase.selectSpec(p.value!.properties![g].attrs[o], g)
   return { purchase, sheet, choose, p }
+}
+
+/** Signed in, both options chosen, the sheet opened for adding to the cart; `refreshed` hears the cart's refresh. */
+function readyToAdd() {
+  const ready = setup()
+  const refreshed = vi.fn()
+  $on('refreshCartList', refreshed)
+  ready.choose(0, 0)
+  ready.choose(1, 0)
+  ready.purchase.chooseSku(2)
+  return { ...ready, refreshed }
 }
 
 const cartRequests = () => sent.filter((s) => s.url.endsWith('/ecapi.cart.add'))
@@ -49,12 +61,7 @@ beforeEach(() => {
 
 describe('add to cart', () => {
   it('sends the choice once for a double tap, then tells the cart and closes the sheet', async () => {
-    const { purchase, sheet, choose } = setup()
-    const refreshed = vi.fn()
-    $on('refreshCartList', refreshed)
-    choose(0, 0)
-    choose(1, 0)
-    purchase.chooseSku(2)
+    const { purchase, sheet, refreshed } = readyToAdd()
     purchase.numberChange({ number: 2 })
     let release!: () => void
     answer = () => new Promise((r) => (release = () => r(new Response('{"error_code":0}', { status: 200 }))))
@@ -72,12 +79,7 @@ describe('add to cart', () => {
   })
 
   it('a network failure releases the button: the next tap sends again', async () => {
-    const { purchase, sheet, choose } = setup()
-    const refreshed = vi.fn()
-    $on('refreshCartList', refreshed)
-    choose(0, 0)
-    choose(1, 0)
-    purchase.chooseSku(2)
+    const { purchase, sheet, refreshed } = readyToAdd()
     answer = () => Promise.reject(new TypeError('offline'))
     await purchase.confirm()
     expect(ui.toast?.title).toBe('网络繁忙')
@@ -89,12 +91,7 @@ describe('add to cart', () => {
   })
 
   it('a refused add keeps the sheet open and the cart untold', async () => {
-    const { purchase, sheet, choose } = setup()
-    const refreshed = vi.fn()
-    $on('refreshCartList', refreshed)
-    choose(0, 0)
-    choose(1, 0)
-    purchase.chooseSku(2)
+    const { purchase, sheet, refreshed } = readyToAdd()
     answer = () => json({ error_code: 4, error_desc: '库存不足' })
     await purchase.confirm()
     expect(ui.toast?.title).toBe('加入购物车失败，请重试')

@@ -1,21 +1,16 @@
 // The specification sheet's state and the two purchase actions (add to cart, buy now).
 import { computed, ref, toRaw, type Ref } from 'vue'
-import api, { isOk } from '@/common/api'
-import type { Product, SpecOption } from '@/common/types'
-import { buyNowCartData, handOff } from '@/common/cart-data'
+import type { QorPopUpHandle } from '@/components/QorPopUp.vue'
+import api, { isOk, msg } from '@/common/api'
+import type { Product, SpecOption } from '@/common/records/product'
+import { buyNowCartData, handOff } from '@/common/records/cart-data'
 import { $emit } from '@/platform'
 import { canConfirm, chosenOptions, hasGroups, matchChoice, propertyText, stepperMax, toggleOption, type SkuChoice } from './sku'
-
-export interface Sheet {
-  show(): void
-  hide(): void
-  toggle(): void
-}
 
 /** 0 look and choose only, 1 buy now, 2 add to cart. */
 export type ConfirmType = 0 | 1 | 2
 
-export function usePurchase(productData: Ref<Product | null>, sheet: Ref<Sheet | null>) {
+export function usePurchase(productData: Ref<Product | null>, sheet: Readonly<Ref<QorPopUpHandle | null>>) {
   const skuCheckedList = ref<SpecOption[]>([])
   const skuCheckedItem = ref<SkuChoice>({})
   const confirmType = ref<ConfirmType>(0)
@@ -56,11 +51,11 @@ export function usePurchase(productData: Ref<Product | null>, sheet: Ref<Sheet |
       const reply = await api.ask('ecapi.cart.add', { ...params }, { auth: 1 })
       if (!reply) return
       if (isOk(reply)) {
-        api.msg('加入购物车成功')
+        msg('加入购物车成功')
         $emit('refreshCartList')
         sheet.value?.hide()
       } else {
-        api.msg('加入购物车失败，请重试')
+        msg('加入购物车失败，请重试')
       }
     } finally {
       adding.value = false
@@ -89,7 +84,7 @@ export function usePurchase(productData: Ref<Product | null>, sheet: Ref<Sheet |
     if (!p || adding.value) return
     // A stale match (the choice changed after it) must never be bought or added.
     if (hasGroups(p) && !canConfirm(p, skuCheckedItem.value)) {
-      api.msg('规格选择错误')
+      msg('规格选择错误')
       return
     }
     const property = propertyText(p, skuCheckedItem.value)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Product, SpecGroup } from '@/common/types'
+import type { Product, SpecGroup } from '@/common/records/product'
 import { canConfirm, chosenOptions, matchChoice, propertyText, stepperMax, toggleOption, type SkuChoice } from './sku'
 
 function twoGroups(): Product {

@@ -1,5 +1,6 @@
 // The specification sheet's choice and the form it travels in to the cart.
-import type { Num, Product, SpecGroup, SpecOption, StockEntry } from '@/common/types'
+import type { Num } from '@/common/read'
+import type { Product, SpecGroup, SpecOption, StockEntry } from '@/common/records/product'
 
 /** The matched combination; `checked` is true only while the current choice matches a stock entry. */
 export interface SkuChoice {

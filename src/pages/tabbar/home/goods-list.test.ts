@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/common/request'
 import { applyStickyMove, goodsParams, stickyMove, useHomeGoods, type GoodsParams, type GoodsReply } from './goods-list'
-import type { Product } from '@/common/types'
+import type { Product } from '@/common/records/product'
 
 const goods = (from: number, n: number): Product[] =>
   Array.from({ length: n }, (_, i) => ({

@@ -1,8 +1,9 @@
 // The front page's goods list: five tabs over one paged list, and the tab strip that sticks.
 import { reactive, ref } from 'vue'
-import { createPagedList, type PageMode } from '@/common/paging'
+import { createPagedList, type PageMode, type PagingState } from '@/common/paging'
 import { defaultPaging } from '@/common/mixin'
-import { readProductListReply, type PagingState, type Product, type Reply } from '@/common/types'
+import { readProductListReply, type Product } from '@/common/records/product'
+import type { Reply } from '@/common/records/reply'
 import { clock } from '@/platform'
 
 export interface GoodsTab {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform'
 import { getTimedownData } from '@/common/utils'
-import { drawSpan, firstPrizes, newsRoute, prizePages, prizeRoute, rankArrText, readHomeReply, type HomeReply } from './home-sections'
-import type { Prize } from '@/common/types'
+import { drawSpan, firstPrizes, newsRoute, prizePages, readHomeReply, type HomeReply } from './home-sections'
+import { prizeRoute, rankArrText, type Prize } from '@/common/records/prize'
 
 const at = (h: number, m: number, s: number, ms = 0) => new Date(2026, 4, 1, h, m, s, ms).getTime()
 

@@ -1,7 +1,10 @@
 // What the front page makes of its two replies, and the routes it hands on. No Vue in here.
 import { buildUrl } from '@/platform'
 import { image } from '@/common/filters'
-import { isRecord, readList, readNum, readPhoto, readListProduct, readText, type Num, type Photo, type Prize, type Product } from '@/common/types'
+import { isRecord, readId, readList, readText, type Num } from '@/common/read'
+import { readPhoto, type Photo } from '@/common/records/photo'
+import { readListProduct, type Product } from '@/common/records/product'
+import type { Prize } from '@/common/records/prize'
 
 export interface Banner {
   id: Num
@@ -45,7 +48,7 @@ export interface HomeSections {
   midAdvert?: MidAdvert
 }
 
-const readBanner = (raw: Record<string, unknown>): Banner => ({ id: readNum(raw.id), photo: readPhoto(raw.photo), link: readText(raw.link) })
+const readBanner = (raw: Record<string, unknown>): Banner => ({ id: readId(raw.id), photo: readPhoto(raw.photo), link: readText(raw.link) })
 
 /**
  * The sections a reply carries. A failure reply has none of the records, so each section is taken only
@@ -59,9 +62,9 @@ export function readHomeReply(reply: HomeReply): HomeSections {
   const article = isRecord(reply.news) ? reply.news.article : undefined
   const discount = isRecord(reply.news) ? reply.news.zhekou : undefined
   const notice = isRecord(reply.mBroadCast) ? reply.mBroadCast.content : undefined
-  if (isRecord(article)) news.push({ type: 'article', id: readNum(article.article_id), title: readText(article.title) })
-  if (isRecord(discount)) news.push({ type: 'goods', id: readNum(discount.item_id), title: readText(discount.title) })
-  if (isRecord(notice)) news.push({ type: 'notice', id: readNum(notice.id), title: readText(notice.content) })
+  if (isRecord(article)) news.push({ type: 'article', id: readId(article.article_id), title: readText(article.title) })
+  if (isRecord(discount)) news.push({ type: 'goods', id: readId(discount.item_id), title: readText(discount.title) })
+  if (isRecord(notice)) news.push({ type: 'notice', id: readId(notice.id), title: readText(notice.content) })
   if (news.length) out.newsList = news
   if (isRecord(reply.mTopOne) && isRecord(reply.mTopOne.content)) {
     out.midAdvert = { content: readText(reply.mTopOne.content.content), link: readText(reply.mTopOne.content.link) }
@@ -102,15 +105,6 @@ export function firstScreenPictures(sections: HomeSections): string[] {
 /** The pictures of the first prize page. */
 export function firstPrizePictures(lucky: Prize[]): string[] {
   return prizePages(firstPrizes(lucky))[0].map((p) => image(p.img_m)).filter(Boolean)
-}
-
-/** The JSON text of the rank map; anything but a record counts as an empty map. */
-export function rankArrText(rankArr: unknown): string {
-  return JSON.stringify(isRecord(rankArr) ? rankArr : {})
-}
-
-export function prizeRoute(id: Num, rankArr: string): string {
-  return buildUrl('/pages/prizeDraw/prizeDraw', { id, rank_arr: rankArr })
 }
 
 export function productRoute(id: Num): string {

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 
 import HomeBanner from './HomeBanner.vue'
 import HomeGoods from './HomeGoods.vue'
-import type { Product } from '@/common/types'
+import type { Product } from '@/common/records/product'
 
 const product = (id: number, current_price: number | string, price: number | string): Product => ({
   id,

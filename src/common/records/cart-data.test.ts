@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform'
-import type { Product } from './types'
+import type { Product } from './product'
 import { buyNowCartData, cartCartData, membershipCartData, readCartData, type CartLine } from './cart-data'
 
 const product = (over: Partial<Product> = {}): Product => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lengthOk, readInputRequest } from './input-request'
+import { readInputRequest } from './input-request'
 
 describe('readInputRequest', () => {
   it.each([null, '', 'text', [1]])('a missing or malformed request (%j) gives an inert screen', (stored) => {
@@ -15,21 +15,5 @@ describe('readInputRequest', () => {
       tips: '',
       handle: 'setNickname',
     })
-  })
-})
-
-describe('the 2 to 7 rule', () => {
-  it.each([
-    ['', false],
-    ['猫', false],
-    ['猫猫', true],
-    ['  ', true],
-    ['1234567', true],
-    ['12345678', false],
-    ['喵😺', true],
-    ['喵😺😺😺', true],
-    ['😺😺😺😺', false],
-  ])('%j passes: %s', (value, ok) => {
-    expect(lengthOk(value)).toBe(ok)
   })
 })

@@ -1,6 +1,8 @@
-// The order record as the order screens read it, its tolerant reader, and the table of order states.
+// The order record as the order screens, the review form and the payment read it, and its tolerant reader.
 import { image } from '@/common/filters'
-import { isRecord, readCount, readList, readMoney, readNumber, readPhoto, readText as text, readTime, readNum as num, type Num, type Photo } from '@/common/types'
+import { isRecord, readCount, readId as num, readList, readMoney, readNumber, readText as text, readTime, type Num } from '@/common/read'
+import { regionText } from './consignee'
+import { readPhoto, type Photo } from './photo'
 
 export const DEFAULT_IMAGE = '/static/default-image.jpg'
 
@@ -105,77 +107,12 @@ export function readLinesParam(v: unknown): OrderLine[] {
   })
 }
 
-export interface OrderState {
-  listText: string
-  listColor: string
-  detailText: string
-}
-
-export const ORDER_STATES: Record<number, OrderState> = {
-  0: { listText: '待付款', listColor: '#ff1d8a', detailText: '等待买家付款' },
-  1: { listText: '待发货', listColor: '#ff1d8a', detailText: '商品正在出库' },
-  2: { listText: '待收货', listColor: '#ff1d8a', detailText: '物流配送中' },
-  3: { listText: '待评价', listColor: '#ff1d8a', detailText: '确认收货，等待买家评价' },
-  4: { listText: '已完成', listColor: '#ff1d8a', detailText: '买家已评，订单完成' },
-  5: { listText: '订单已关闭', listColor: '#909399', detailText: '订单已关闭' },
-}
-
-/** The list's tabs: title and the state filter sent as `status`. */
-export const ORDER_TABS = [
-  { name: '全部', status: 10 },
-  { name: '待付款', status: 0 },
-  { name: '待发货', status: 1 },
-  { name: '待收货', status: 2 },
-  { name: '待评价', status: 3 },
-] as const
-
-export type OrderAction = 'chat' | 'cancel' | 'pay' | 'logistics' | 'receipt' | 'evaluate'
-
-export interface ActionButton {
-  action: OrderAction
-  label: string
-  accent: boolean
-}
-
-const btn = (action: OrderAction, label: string, accent = false): ActionButton => ({ action, label, accent })
-const CHAT = btn('chat', '联系客服')
-
-/** The buttons of a card, left to right; none for a closed order. */
-export const ORDER_ACTIONS: Record<number, ActionButton[]> = {
-  0: [CHAT, btn('cancel', '取消订单'), btn('pay', '立即支付', true)],
-  1: [CHAT],
-  2: [CHAT, btn('logistics', '查看物流'), btn('receipt', '确认收货', true)],
-  3: [CHAT, btn('logistics', '查看物流'), btn('evaluate', '评价晒单', true)],
-  4: [CHAT],
-  5: [],
-}
-
-/** The tab of the route's `state`: 0 to 4, anything else opens the first tab. */
-export function tabIndex(state: unknown): number {
-  const n = typeof state === 'string' && state.trim() !== '' ? Number(state) : typeof state === 'number' ? state : NaN
-  return Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length ? n : 0
-}
-
 /** The consignee's regions as one text: a text as it is, region records as their names run together. */
 export function regionsText(regions: string | OrderRegionName[]): string {
-  return typeof regions === 'string' ? regions : regions.map((r) => r.name).join('')
+  return typeof regions === 'string' ? regions : regionText(regions)
 }
 
 /** The address of a line's picture: the default picture as it is, a shop picture through `image`. */
 export function linePicture(src: string): string {
   return src === DEFAULT_IMAGE ? src : image(src)
-}
-
-export interface CancelReason {
-  id: Num
-  name: string
-}
-
-/** The reasons of "ecapi.order.reason.list"; an absent list is empty, entries without an id are dropped. */
-export function readReasons(v: unknown): CancelReason[] {
-  if (!Array.isArray(v)) return []
-  return v.filter(isRecord).flatMap((r) => {
-    const id = num(r.id)
-    return id === '' ? [] : [{ id, name: text(r.name) }]
-  })
 }

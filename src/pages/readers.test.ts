@@ -1,27 +1,20 @@
+// Every reader of a reply, those of common and those beside a screen, held to the same rules.
 import { describe, expect, it } from 'vitest'
-import {
-  readAuthReply,
-  readCategoryReply,
-  readCount,
-  readKeywordReply,
-  readMoney,
-  readPrizeReply,
-  readProductListReply,
-  readProductReply,
-  readReviewReply,
-  readSubtotalReply,
-  readTime,
-  readUserInfo,
-  type AnyReply,
-} from './types'
+import { readAuthReply, readUserInfo } from '@/common/records/user'
+import { readCategoryReply } from '@/common/records/category'
+import type { AnyReply } from '@/common/read'
+import { readKeywordReply } from '@/common/records/keyword'
+import { readPrize as readDraw, readPrizeReply } from '@/common/records/prize'
+import { readProductListReply, readProductReply } from '@/common/records/product'
+import { readReviewReply } from '@/common/records/review'
+import { readSubtotalReply } from '@/common/records/subtotal'
 import { readHomeReply } from '@/pages/tabbar/home/home-sections'
 import { readHelpReply } from '@/pages/set/help'
-import { readCartLine } from './cart-data'
-import { readOrder } from '@/pages/order/order-record'
+import { readCartLine } from '@/common/records/cart-data'
+import { readOrder } from '@/common/records/order'
 import { orderCard } from '@/pages/order/order-list'
 import { detailOrder } from '@/pages/order/order-detail'
 import { readOrderPrice } from '@/pages/order/create-order'
-import { readPrize as readDraw } from '@/pages/prizeDraw/prize'
 import { readVoteTimes } from '@/pages/prizeDraw/draw'
 import { readBalanceEntry, readWithdrawEntry } from '@/pages/money/records'
 import { readFavourite } from '@/pages/favorite/favourites'
@@ -120,43 +113,8 @@ describe('record readers', () => {
   })
 
   it('the rank map keeps texts only', () => {
-    expect(readPrizeReply({ rank_arr: { 1: '普通', 2: { x: 1 } } }).rank_arr).toEqual({ 1: '普通', 2: '' })
+    expect(readPrizeReply({ rank_arr: { 1: '普通', 2: { x: 1 } } }).rank_arr).toEqual({ 1: '普通' })
     expect(readPrizeReply({ rank_arr: null }).rank_arr).toEqual({})
-  })
-})
-
-describe('the bounds of counts, money and times', () => {
-  // input, as a count, as money, as a time; undefined is missing.
-  it.each<[unknown, number | undefined, number | string | undefined, number | undefined]>([
-    [3, 3, 3, 3],
-    ['3', 3, '3', 3],
-    [' 12 ', 12, '12', 12],
-    ['120.00', 120, '120.00', 120],
-    ['12.50', undefined, '12.50', 12.5],
-    [12.5, undefined, 12.5, 12.5],
-    [0.29, undefined, 0.29, 0.29],
-    [0, 0, 0, undefined],
-    [-0, 0, 0, undefined],
-    ['0.00', 0, '0.00', undefined],
-    [-190, undefined, undefined, undefined],
-    ['-190', undefined, undefined, undefined],
-    ['12.345', undefined, undefined, 12.345],
-    [1e21, undefined, undefined, undefined],
-    ['1e21', undefined, undefined, undefined],
-    [2 ** 53, undefined, undefined, undefined],
-    [Infinity, undefined, undefined, undefined],
-    [NaN, undefined, undefined, undefined],
-    ['0x10', undefined, undefined, 16],
-    ['', undefined, undefined, undefined],
-    ['abc', undefined, undefined, undefined],
-    [null, undefined, undefined, undefined],
-    [true, undefined, undefined, undefined],
-    [{}, undefined, undefined, undefined],
-    [[5], undefined, undefined, undefined],
-  ])('%j reads as the count %j, the amount %j and the time %j', (input, count, money, time) => {
-    expect(readCount(input)).toBe(count)
-    expect(readMoney(input)).toBe(money)
-    expect(readTime(input)).toBe(time)
   })
 })
 

@@ -1,7 +1,9 @@
 // The order hand-off record: the goods the cart, buy-now or the membership purchase hand to order
 // confirmation through storage. Every writer of it lives here, one per form.
 import { getStorageSync, navigateTo, setStorageSync } from '@/platform'
-import { isRecord, readCount, readMoney, readNum, readPhoto, readText, type Num, type Product, type PromoEntry, type Raw } from './types'
+import { isRecord, readCount, readId, readMoney, readText, type Num, type Raw } from '@/common/read'
+import { readPhoto } from './photo'
+import type { Product, PromoEntry } from './product'
 
 export const CART_DATA_KEY = 'cartData'
 export const CREATE_ORDER_ROUTE = '/pages/order/createOrder'
@@ -116,7 +118,7 @@ export function readLineProduct(raw: unknown): Product {
   const p = isRecord(raw) ? raw : {}
   return {
     ...(p as unknown as Product),
-    id: readNum(p.id),
+    id: readId(p.id),
     name: readText(p.name),
     current_price: readMoney(p.current_price) ?? '',
     price: readMoney(p.price) ?? '',
@@ -130,7 +132,7 @@ export function readCartLine(raw: unknown): CartLine | null {
   const amount = readCount(raw.amount)
   const line: CartLine = {
     ...(raw as unknown as CartLine),
-    goods_id: readNum(raw.goods_id),
+    goods_id: readId(raw.goods_id),
     amount: amount !== undefined && amount > 0 ? amount : 1,
     attrs: readText(raw.attrs),
     price: readMoney(raw.price) ?? '',
@@ -144,7 +146,7 @@ export function readCartLine(raw: unknown): CartLine | null {
 
 export function readShop(raw: unknown): Shop {
   const s = isRecord(raw) ? raw : {}
-  return { id: readNum(s.id), name: readText(s.name) }
+  return { id: readId(s.id), name: readText(s.name) }
 }
 
 /** The stored record, or null when there is none or it has the wrong shape. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/platform'
 import { fakeShop } from '@/test/fake-shop'
 import { mountScreen, stackRoutes } from '@/test/mount-screen'
-import { defaultAddress, editorStart, firstProblem, isDefaultFlag, readConsignees, saveParams, sameId } from './consignee'
+import { editorStart, firstProblem, saveParams } from './address-editor'
 
 const stored = {
   id: 7,
@@ -12,31 +12,6 @@ const stored = {
   regions: [{ id: 1, name: '中国' }, { id: 40000, name: '福建省' }, { id: 40200, name: '厦门市' }, { id: 40203, name: '湖里区' }],
   is_default: '0',
 }
-
-describe('the default flag', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [true, true],
-    ['0', false],
-    [0, false],
-    ['', false],
-    [undefined, false],
-  ])('%j counts as default: %s', (v, yes) => expect(isDefaultFlag(v)).toBe(yes))
-
-  it('confirmation takes the first default address, else the first', () => {
-    const list = readConsignees({ consignees: [{ id: 1, is_default: '0' }, { id: 2, is_default: 1 }, { id: 3, is_default: 1 }, 'x'] })
-    expect(list).toHaveLength(3)
-    expect(defaultAddress(list)?.id).toBe(2)
-    expect(defaultAddress(readConsignees({ consignees: [{ id: 4 }, { id: 5 }] }))?.id).toBe(4)
-    expect(defaultAddress(readConsignees({ error_code: 1 }))).toBeNull()
-  })
-
-  it('ids compare by value', () => {
-    expect(sameId(7, '7')).toBe(true)
-    expect(sameId('', 0)).toBe(false)
-  })
-})
 
 describe('the editor', () => {
   it('edit drops the root of the path and sends the district, the id and the flag as stored ("0" is not default)', () => {

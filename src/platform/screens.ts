@@ -41,9 +41,7 @@ export interface ScreenRow {
 
 export const APP_NAME = 'TAVRON宠物商城'
 export const ENTRY_ROUTE = 'pages/tabbar/home'
-export const DEFAULT_TITLE = 'tavron'
-export const WINDOW_BACKGROUND = '#f7f7f7'
-export const REFRESH_COLOR = '#ff1d8a'
+export const REFRESH_COLOR = 'var(--refresh-color)'
 
 const GLYPH_CATEGORIES = '\ue7f9'
 const GLYPH_MESSAGES = '\ue634'
@@ -67,7 +65,7 @@ export const screens: ScreenRow[] = [
       placeholder: '搜索你想要的',
       background: 'rgba(231, 231, 231, .7)',
       borderRadius: 4,
-      placeholderColor: '#606266',
+      placeholderColor: 'var(--text-secondary)',
     },
     buttons: [
       { glyph: GLYPH_CATEGORIES, size: 25, float: 'left' },
@@ -123,21 +121,21 @@ export const screens: ScreenRow[] = [
   std('pages/product/list', '商品列表', {
     search: {
       placeholder: '输入关键词搜索',
-      background: '#f5f5f5',
+      background: 'var(--surface-sunken)',
       borderRadius: 16,
-      placeholderColor: '#909399',
+      placeholderColor: 'var(--text-hint)',
     },
     buttons: [{ glyph: GLYPH_CART, size: 23 }],
   }),
   std('pages/set/userInfo', '个人资料'),
   std('pages/vip/vip', '会员权益', { titleBar: 'dark', barColor: '#47443e', noBounce: true }),
-  std('pages/public/input', '', { native: true, background: '#f8f8f8' }),
+  std('pages/public/input', '', { native: true, background: 'var(--surface-muted)' }),
   std('pages/prizeDraw/prizeDraw', '每日抽奖', {
     titleBar: 'dark',
     barColor: '#46433d',
     insetRight: 10,
     native: true,
-    buttons: [{ text: '抽奖记录', color: '#ffffff', width: 64 }],
+    buttons: [{ text: '抽奖记录', color: 'var(--text-on-accent)', width: 64 }],
   }),
   std('pages/order/order', '我的订单', { native: true }),
 ]
@@ -150,8 +148,8 @@ export interface TabItem {
 
 export const tabBar = {
   color: '#7d7d7d',
-  selectedColor: '#f239cc',
-  backgroundColor: '#ffffff',
+  selectedColor: 'var(--tab-selected-color)',
+  backgroundColor: 'var(--surface)',
   borderStyle: 'black',
   list: [
     { text: '首页', path: 'pages/tabbar/home', icon: 'home' },
