@@ -13,6 +13,7 @@ import { chromium, type Browser, type CDPSession, type Page, type Route } from '
 import { chromiumPath } from '../e2e/chromium'
 import type { ChildProcess } from 'node:child_process'
 import { cpus, loadavg } from 'node:os'
+import { gzipSync } from 'node:zlib'
 import { freePort, startDemoServer, stopDemoServer, withServedApp } from '../e2e/demo-server'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 9
@@ -125,6 +126,20 @@ async function longList(route: Route): Promise<void> {
   await route.fulfill({ response: res, json: { ...reply, products, paged: { ...reply.paged, page, more: page <= SCROLL_PAGES + 1 ? 1 : 0 } } })
 }
 
+const gzipped = new Map<string, Promise<number>>()
+
+/** A build file's size at gzip -9, as the goals count it (the server sends brotli); hashed names, so once each. */
+function gzipKb(url: string): Promise<number> {
+  let size = gzipped.get(url)
+  if (!size) {
+    size = fetch(url)
+      .then((res) => res.arrayBuffer())
+      .then((body) => gzipSync(Buffer.from(body), { level: 9 }).length / 1024)
+    gzipped.set(url, size)
+  }
+  return size
+}
+
 async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
@@ -153,6 +168,7 @@ async function round(browser: Browser, url: string, trace?: string): Promise<Sam
       `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${product}).map((e) => [e.initiatorType, e.name, e.encodedBodySize])`,
     )) as [string, string, number][]
     const kb = (pick: (name: string, initiator: string) => boolean) => before.filter(([i, n]) => pick(n, i)).reduce((a, [, , n]) => a + n, 0) / 1024
+    const gzipKbOf = async (pattern: RegExp) => (await Promise.all(before.filter(([, n]) => pattern.test(n)).map(([, n]) => gzipKb(n)))).reduce((a, n) => a + n, 0)
     if (process.env.BENCH_LONG) {
       const marks = (await page.evaluate(`performance.getEntriesByType('mark').map((m) => m.name + '@' + m.startTime.toFixed(0)).join(' ')`)) as string
       process.stdout.write(`  long tasks: ${b.long.map(([t, d]) => `${t.toFixed(0)}+${d.toFixed(0)}`).join(' ')}; fcp ${b.fcp.toFixed(0)}, product ${product.toFixed(0)}${marks ? `; marks ${marks}` : ''}\n`)
@@ -166,10 +182,11 @@ async function round(browser: Browser, url: string, trace?: string): Promise<Sam
       'long-task time over 50 ms, load (ms)': b.long.reduce((a, [, d]) => a + Math.max(0, d - 50), 0),
       'longest task, load (ms)': Math.max(0, ...b.long.map(([, d]) => d)),
       'requests before first product': before.length + 1,
-      'JavaScript before first product (KB)': kb((n) => /\.js(\?|$)/.test(n)),
-      'CSS before first product (KB)': kb((n) => /\.css(\?|$)/.test(n)),
-      'fonts before first product (KB)': kb((n) => /\.(ttf|woff2?|otf)(\?|$)/.test(n)),
-      'CSS and fonts before first product (KB)': kb((n) => /\.(css|ttf|woff2?|otf)(\?|$)/.test(n)),
+      'JavaScript before first product, as served (KB)': kb((n) => /\.js(\?|$)/.test(n)),
+      'CSS before first product, as served (KB)': kb((n) => /\.css(\?|$)/.test(n)),
+      'fonts before first product, as served (KB)': kb((n) => /\.(ttf|woff2?|otf)(\?|$)/.test(n)),
+      'JavaScript before first product, gzip -9 (KB)': await gzipKbOf(/\.js(\?|$)/),
+      'CSS and fonts before first product, gzip -9 (KB)': await gzipKbOf(/\.(css|ttf|woff2?|otf)(\?|$)/),
       'pictures before first product (KB)': kb((n, i) => i === 'img' || /\.(svg|png|jpe?g|webp)(\?|$)/.test(n)),
     }
 
@@ -262,8 +279,8 @@ function printGoals(names: string[], builds: Sample[][]): void {
     { goal: 'no task over 80 ms during the load (worst round)', figure: 'longest task, load (ms)', limit: 80, worst: true },
     { goal: 'tap on a goods tile to its title painted ≤ 0.7 × the earlier build', figure: 'tap to product title painted (ms)', limit: 0.7, vs: 'earlier' },
     ...tabFigures(builds[0][0]).map((figure): Goal => ({ goal: `${figure.replace(' (ms)', '')} ≤ 0.8 × the earlier build`, figure, limit: 0.8, vs: 'earlier' })),
-    { goal: 'JavaScript before the first product ≤ 60 KB (as served; bench:size gives gzip -9)', figure: 'JavaScript before first product (KB)', limit: 60 },
-    { goal: 'CSS and fonts before the first product ≤ 8 KB (as served)', figure: 'CSS and fonts before first product (KB)', limit: 8 },
+    { goal: 'JavaScript before the first product ≤ 60 KB gzip', figure: 'JavaScript before first product, gzip -9 (KB)', limit: 60 },
+    { goal: 'CSS and fonts before the first product ≤ 8 KB gzip', figure: 'CSS and fonts before first product, gzip -9 (KB)', limit: 8 },
   ]
   // For reference beside the goals: where the paints themselves moved.
   const reference = ['first contentful paint (ms)', 'first product painted (ms)']
