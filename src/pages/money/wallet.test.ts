@@ -58,3 +58,30 @@ describe('pages/money/index', () => {
     expect(stack.at(-1)?.options.money).toBe('431.5')
   })
 })
+
+describe('withdrawing while the balance is unknown', () => {
+  it('a wallet whose balance failed opens the form with no balance, and the form neither claims 0 nor cuts the amount to it', async () => {
+    fakeShop().replies['ecapi.balance.get'] = { error_code: 1, error_desc: '服务器维护中' }
+    const { wrapper } = await mountScreen('pages/money/index')
+    await wrapper.find('.wallet__withdraw').trigger('click')
+    const opened = stack.at(-1)!
+    expect(opened.route).toBe('pages/money/withdraw')
+    expect(opened.options.money).toBeUndefined()
+
+    for (const query of [{}, { money: '' }] as Record<string, string>[]) {
+      const form = (await mountScreen('pages/money/withdraw', query)).wrapper
+      const amount = form.find<HTMLInputElement>('#withdraw-price')
+      expect(amount.attributes('placeholder')).toBe('请填写提现金额')
+      await amount.setValue('500')
+      expect(amount.element.value).toBe('500')
+    }
+  })
+
+  it('a known balance is claimed and caps the amount', async () => {
+    const form = (await mountScreen('pages/money/withdraw', { money: '0' })).wrapper
+    const amount = form.find<HTMLInputElement>('#withdraw-price')
+    expect(amount.attributes('placeholder')).toBe('请填写提现金额，当前可提现0元')
+    await amount.setValue('5')
+    expect(amount.element.value).toBe('0')
+  })
+})
