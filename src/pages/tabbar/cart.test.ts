@@ -69,6 +69,19 @@ describe('cart quantities on a slow network', () => {
     expect(toastTitle()).toBe('库存不足')
     expect(shown(w)).toBe('2')
   })
+
+  it('a change that got no reply asks the cart again: the shop may hold the new count', async () => {
+    shop.replies['ecapi.cart.get'] = cartReply(2, 50)
+    const { wrapper: w } = await mountScreen('pages/tabbar/cart')
+    shop.replies['ecapi.cart.update'] = () => new Response('', { status: 502 })
+    // The shop took the change; only its reply was lost.
+    shop.replies['ecapi.cart.get'] = cartReply(3, 50)
+    await plus(w)
+    await flushPromises()
+    expect(shop.actions().filter((a) => a === 'ecapi.cart.get')).toHaveLength(2)
+    expect(shown(w)).toBe('3')
+    expect(w.get('.cart__bar-price').text()).toBe('¥363.00')
+  })
 })
 
 describe('stock below the quantity', () => {
