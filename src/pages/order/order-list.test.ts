@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { fakeShop } from '@/test/fake-shop'
+import { mountScreen } from '@/test/mount-screen'
 import { centsPart, closeCard, createOrderTabs, orderCard, wholePart, type FetchOrders, type OrderListReply } from './order-list'
 import { readOrder } from '@/common/records/order'
 
@@ -119,5 +121,21 @@ describe('order tabs', () => {
     t.removeCard(1, '5')
     expect(t.tabs[1].orderList.map((c) => c.id)).toEqual([4, 6])
     expect(t.cardOf(1, 6)?.id).toBe(6)
+  })
+})
+
+describe('pages/order/order', () => {
+  it('a card whose total is missing or no amount shows no price, never ￥0.00', async () => {
+    fakeShop().replies['ecapi.order.list'] = {
+      error_code: 0,
+      orders: [
+        { id: 1, sn: 'A', status: 0, total: '12.5', goods: [] },
+        { id: 2, sn: 'B', status: 0, goods: [] },
+        { id: 3, sn: 'C', status: 0, total: 'abc', goods: [] },
+      ],
+    }
+    const { wrapper } = await mountScreen('pages/order/order')
+    const prices = wrapper.findAll('.order-list__card').map((c) => c.find('.order-list__card-price'))
+    expect(prices.map((p) => (p.exists() ? p.text() : null))).toEqual(['￥12.50', null, null])
   })
 })
