@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { detailOrder, emptyOrder, shippingFeeText, showsShipping } from './order-detail'
+import { detailOrder, shippingFeeText, showsShipping } from './order-detail'
 import { readOrder } from '@/common/records/order'
 
 describe('shippingFeeText', () => {
@@ -38,7 +38,7 @@ describe('detailOrder', () => {
   })
 
   it('shows no sentence and no courier for the blank order', () => {
-    const o = emptyOrder()
+    const o = detailOrder(readOrder({}))
     expect(o.stateTip).toBe('')
     expect(showsShipping(o.status)).toBe(false)
     expect(shippingFeeText(o.shipping.price)).toBe('免运费')

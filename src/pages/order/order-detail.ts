@@ -1,7 +1,7 @@
 // What the order detail adds to the record: the state sentence, the goods sum and the shipping row.
 import { price } from '@/common/filters'
 import { ORDER_STATES } from './order-states'
-import { readOrder, type Order } from '@/common/records/order'
+import type { Order } from '@/common/records/order'
 
 export interface DetailOrder extends Order {
   stateTip: string
@@ -16,9 +16,6 @@ export function detailOrder(o: Order): DetailOrder {
   }, 0)
   return { ...o, stateTip: ORDER_STATES[o.status]?.detailText ?? '', goodsTotalPrice: Math.round(sum * 100) / 100 }
 }
-
-/** The blank order shown until the reply has arrived. */
-export const emptyOrder = (): DetailOrder => detailOrder(readOrder({}))
 
 /** The "运费" row: "免运费" unless the price reads as a number other than zero. */
 export function shippingFeeText(value: unknown): string {
