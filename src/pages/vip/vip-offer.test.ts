@@ -64,6 +64,11 @@ describe('reading the offer and the cards', () => {
     expect(isVip).toBe(true)
     expect(cards[0]).toMatchObject({ order_type: '年度会员', consignee: { name: '王' }, is_order: true, pet_type: '' })
   })
+
+  it('a card\'s address fields that are no text show blank, never as a record', () => {
+    const { cards } = readCards({ subscribe: [{ order_type: '年度会员', consignee: { name: { first: '王' }, address: null } }] })
+    expect(cards[0].consignee).toEqual({ name: '', address: '' })
+  })
 })
 
 describe('the option of a dog size', () => {

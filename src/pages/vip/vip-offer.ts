@@ -25,7 +25,8 @@ export interface MemberPackage {
 
 export interface MemberCard {
   order_type: string
-  consignee: Partial<Consignee>
+  /** The card's delivery address; only what the card shows. */
+  consignee: Partial<Pick<Consignee, 'name' | 'address'>>
   pet_type: string
   is_order: boolean
   enddate: string
@@ -77,7 +78,7 @@ export function readOffer(reply: unknown): MemberOffer {
 export function readCards(reply: unknown): { cards: MemberCard[]; isVip: boolean } {
   const list = records(isRecord(reply) ? reply.subscribe : undefined).map((x) => ({
     order_type: text(x.order_type),
-    consignee: isRecord(x.consignee) ? (x.consignee as Partial<Consignee>) : {},
+    consignee: isRecord(x.consignee) ? { name: text(x.consignee.name), address: text(x.consignee.address) } : {},
     pet_type: text(x.pet_type),
     is_order: x.is_order === true || x.is_order === 1 || x.is_order === '1',
     enddate: text(x.enddate),
