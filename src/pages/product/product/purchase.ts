@@ -10,7 +10,7 @@ import { canConfirm, chosenOptions, hasGroups, matchChoice, propertyText, steppe
 /** 0 look and choose only, 1 buy now, 2 add to cart. */
 export type ConfirmType = 0 | 1 | 2
 
-export function usePurchase(productData: Ref<Product | null>, sheet: Readonly<Ref<QorPopUpHandle | null>>) {
+export function usePurchase(productData: Readonly<Ref<Product | null>>, sheet: Readonly<Ref<QorPopUpHandle | null>>) {
   const skuCheckedList = ref<SpecOption[]>([])
   const skuCheckedItem = ref<SkuChoice>({})
   const confirmType = ref<ConfirmType>(0)

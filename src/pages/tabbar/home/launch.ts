@@ -1,8 +1,8 @@
 // The home tab's three launch calls. The entry sends them while the screen's code loads; the screen
 // takes their replies (or asks itself, when it was not the launch screen or asks again later).
-import { askEarly, askOnce, inTurns, together } from '@/common/early'
+import { inTurns, together } from '@/common/early'
 import { held, type Held } from '@/common/settled'
-import { isOk, type AskOptions } from '@/common/api'
+import { ask as askShop, isOk, type AskOptions } from '@/common/api'
 import type { Reply } from '@/common/records/reply'
 import type { Product } from '@/common/records/product'
 import { readPrizeReply } from '@/common/records/prize'
@@ -14,9 +14,9 @@ import { firstPrizePictures, firstScreenPictures, readHomeReply, type HomeReply 
 const HOME: AskOptions = { showLoading: false, cache: true, cacheTime: 86400 }
 const GOODS: AskOptions = { showLoading: false }
 
-export const askHome = () => askOnce<HomeReply>('ecapi.home.index', {}, HOME)
-export const askPrizes = () => askOnce('ecapi.prize.list')
-export const askGoods = (params: GoodsParams) => askOnce<{ products?: Product[] }>('ecapi.product.list', params, GOODS)
+export const askHome = () => askShop<HomeReply>('ecapi.home.index', {}, HOME)
+export const askPrizes = () => askShop('ecapi.prize.list')
+export const askGoods = (params: GoodsParams) => askShop<{ products?: Product[] }>('ecapi.product.list', params, GOODS)
 
 /** The first page of the first goods tab, as the screen asks for it on load. */
 export const FIRST_GOODS = goodsParams(0, 1, PAGE_SIZE)
@@ -58,9 +58,6 @@ export function forgetLaunch(): void {
 }
 
 export function sendHomeLaunch(graceMs?: number): void {
-  askEarly('ecapi.home.index', {}, HOME)
-  askEarly('ecapi.prize.list')
-  askEarly('ecapi.product.list', FIRST_GOODS, GOODS)
   const calls = ask()
   preloadFirstScreen(calls)
   sent = gather(calls, graceMs)
