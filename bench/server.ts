@@ -211,7 +211,7 @@ async function signInBehindGuesses(): Promise<void> {
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'load,floods,signin,codes').split(','))
 
 async function main(): Promise<void> {
-  console.log(`demo server bench: ${CLIENTS} clients, ${SECONDS} s a run, 127.0.0.1 only\n`)
+  console.log(`demo server bench: ${CLIENTS} clients, ${SECONDS} s a run, loopback addresses only\n`)
   if (PARTS.has('load')) await loads()
   if (PARTS.has('floods')) await floods()
   if (PARTS.has('signin')) await signInBehindGuesses()

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openScreen, signInAs, topScreen } from './fixtures'
 import { openCase, screenCases } from './screen-cases'
+import { watchPage } from './watch'
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -32,16 +33,6 @@ async function findings(page: Page, scope?: string): Promise<string[]> {
   )
 }
 
-/** Resolves once every request to the shop the page has sent so far is answered. */
-function shopSettled(page: Page): () => Promise<void> {
-  let pending = 0
-  const shop = (url: string) => new URL(url).pathname.startsWith('/v2/')
-  page.on('request', (r) => void (shop(r.url()) && pending++))
-  page.on('requestfinished', (r) => void (shop(r.url()) && pending--))
-  page.on('requestfailed', (r) => void (shop(r.url()) && pending--))
-  return () => expect.poll(() => pending, { message: 'replies of the shop' }).toBe(0)
-}
-
 /** The element that has the focus, as a short description. */
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() || document.activeElement?.getAttribute('aria-label') || document.activeElement?.className || '')
 
@@ -60,10 +51,10 @@ test.use({ bypassCSP: true })
 
 for (const row of screenCases) {
   test(`${row.route} · axe finds nothing but the design's colours`, async ({ page, server, request }) => {
-    const settled = shopSettled(page)
+    const watch = await watchPage(page)
     await openCase(page, server, request, row)
     await expect(topScreen(page).locator('.page-frame__scroller > *').first()).toBeAttached()
-    await settled()
+    await watch.settled()
     expect(await findings(page)).toEqual([])
   })
 }

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page, Route } from '@playwright/test'
-import { test, expect, outlastToast, toast, topScreen, signInAs, testData, twoFrames, type TestUser } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, hold, outlastToast, toast, topScreen, signInAs, testData, twoFrames, type TestUser } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
 import { watchPage } from './watch'
 import { cartToConfirmation, linesAboveStock } from './buy-road'
@@ -143,17 +143,10 @@ test.describe('checkout and payment', () => {
     await linesAboveStock(page)
     // The shopper is quicker than the cart's price (it never comes), so the refusal first meets them at
     // confirmation, whose own price requests are held until the test lets them go.
-    const held: Route[] = []
-    let open = false
+    const release = await hold(page, 'ecapi.order.price')
     await page.route('**/v2/ecapi.order.price', (route) => {
-      const fromCart = !new URLSearchParams(route.request().postData() ?? '').has('consignee')
-      if (!fromCart && open) void route.continue()
-      else if (!fromCart) held.push(route)
+      if (new URLSearchParams(route.request().postData() ?? '').has('consignee')) void route.fallback()
     })
-    const release = async () => {
-      open = true
-      await Promise.all(held.map((r) => r.continue()))
-    }
     await signInAs(page, u)
     await page.clock.install()
     await page.goto('/pages/tabbar/cart')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, outlastToast, toast, topScreen, signInAs, type DemoServer, type Fault } from './fixtures'
+import { test, expect, outlastToast, toast, topScreen, signInAs, twoFrames, type DemoServer, type Fault } from './fixtures'
 
 // Every built screen's loads answered with every kind of fault: the shopper always sees the screen,
 // a word about what failed, and a way to ask again; a spoilt reply never breaks the rendering.
@@ -112,11 +112,13 @@ for (const row of ROWS) {
       test(`${fault}: the screen still draws, with what is sound`, async ({ page, server }) => {
         const errors = watchErrors(page)
         await server.fault(row.action, spec)
+        const spoilt = page.waitForResponse((r) => new URL(r.url()).pathname === `/v2/${row.action}`)
         await open(page, server, row)
         if (fault === 'null items') await expect(row.content(page).first()).toBeAttached()
         await expect(topScreen(page)).toBeVisible()
-        // Give the reply time to reach the screen: the request has been logged, now wait for the paint.
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+        // The spoilt reply has reached the page; give the app the frames it needs to draw it.
+        await (await spoilt).finished()
+        await twoFrames(page)
         expect(errors).toEqual([])
       })
     }

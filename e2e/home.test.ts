@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectTop, outlastToast, pullDown, topScreen } from './fixtures'
+import { test, expect, expectTop, outlastToast, pullDown, topScreen, twoFrames } from './fixtures'
 import { products } from '../server/catalog'
 
 // Figures of the demo catalog, so the tests follow its seed.
@@ -146,12 +146,7 @@ test.describe('home tab', () => {
   })
 
   test('a tab tap while a page loads shows the new tab, and the late reply is dropped', async ({ page, server }) => {
-    let release: () => void = () => {}
-    const gate = new Promise<void>((r) => (release = r))
-    await page.route('**/v2/ecapi.product.list', async (route) => {
-      if (route.request().postData()?.includes('is_best=1')) await gate
-      await route.continue()
-    })
+    const best = await server.hold('ecapi.product.list', { whenBody: 'is_best=1&page=1&per_page=16' })
     await openHome(page)
     await server.waitFor('ecapi.home.index')
     await home(page).locator('.home-goods__tab').nth(2).click()
@@ -161,9 +156,9 @@ test.describe('home tab', () => {
     expect(toys.length).toBeGreaterThan(0)
 
     const late = page.waitForEvent('requestfinished', (r) => r.url().includes('ecapi.product.list') && !!r.postData()?.includes('is_best=1'))
-    release()
+    await best.release()
     await late
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))))
+    await twoFrames(page)
     await expect(cards(page)).toHaveCount(toys.length)
     expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(toys)
   })

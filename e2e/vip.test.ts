@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, topScreen, signInAs, testData, toast, type DemoServer } from './fixtures'
 import { ADDRESS, shopCall } from './shop-api'
+import { submitAndPayWithBalance } from './buy-road'
 
 async function openVip(page: Page): Promise<void> {
   await page.goto('/pages/vip/vip')
@@ -20,11 +21,7 @@ async function buyYearPackage(page: Page, server: DemoServer, request: APIReques
   await screen.getByRole('button', { name: '小型犬' }).click()
   await screen.getByRole('button', { name: '提交订单' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/createOrder')
-  await topScreen(page).getByRole('button', { name: '提交订单' }).click()
-  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/money/pay')
-  await topScreen(page).getByRole('radio', { name: /余额支付/ }).click()
-  await topScreen(page).getByRole('button', { name: '确认支付' }).click()
-  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/detail')
+  await submitAndPayWithBalance(page)
 }
 
 test.describe('membership', () => {

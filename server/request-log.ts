@@ -40,8 +40,6 @@ function decode(part: string): string {
 export interface RequestLog {
   /** The mark of a secret value (empty stays empty, so "no token" still reads as ""). */
   mark(value: string): string
-  /** The body as the log keeps it; faults for one body compare with this form. */
-  maskBody(action: string, raw: string): string
   add(entry: Omit<LoggedRequest, 'params' | 'body' | 'headers'>, raw: string, params: Record<string, string>, headers: Record<string, string>): LoggedRequest
   entries(testId?: string): LoggedRequest[]
 }
@@ -66,7 +64,6 @@ export function requestLog(): RequestLog {
 
   return {
     mark,
-    maskBody,
     add(entry, raw, params, headers) {
       const logged: LoggedRequest = {
         ...entry,

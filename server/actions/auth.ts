@@ -59,7 +59,7 @@ function sendCode(ctx: ActionContext, mobile: string, purpose: SmsPurpose): void
  */
 async function passwordMatches(ctx: ActionContext, user: UserRecord | undefined, account: string, password: string): Promise<boolean> {
   if (ctx.settings.signInLimits === false) {
-    if (!hashQueueFree()) throw new ReplyError(fail(TRY_LATER))
+    requireHashRoom()
     return !!user && (await checkPassword(password, user.passwordHash))
   }
   const attempt = admitAttempt(ctx.db, account, ctx.ip ?? '', hashQueueFree)
@@ -73,7 +73,7 @@ async function passwordMatches(ctx: ActionContext, user: UserRecord | undefined,
   return right
 }
 
-/** Called before an SMS code is spent, so a full hash queue refuses the request while the code still works. */
+/** A full hash queue refuses the request at once; called before an SMS code is spent, so the code still works. */
 function requireHashRoom(): void {
   if (!hashQueueFree()) throw new ReplyError(fail(TRY_LATER))
 }
