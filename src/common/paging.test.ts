@@ -166,6 +166,7 @@ describe('paged list', () => {
     ['no reply', (c) => c.reject(new ApiError('x', 500)), ''],
     ['the sign-in gate', (c) => c.resolve(false), ''],
     ['an error reply', (c) => c.resolve({ error_code: 1, error_desc: '服务繁忙' }), '服务繁忙'],
+    ['an error reply with a blank message', (c) => c.resolve({ error_code: 1, error_desc: '  ' }), ''],
     ['a code as text', (c) => c.resolve({ error_code: '0', items: [9] } as ListReply), ''],
   ]
 

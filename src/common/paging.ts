@@ -1,6 +1,7 @@
 // The one paged-list helper, and a guard so only the newest reply for a purpose is applied.
 import { reactive, ref, type Ref } from 'vue'
 import { stopPullDownRefresh, usePage } from '@/platform'
+import { failText } from './api-members'
 import { defaultPaging } from './mixin'
 import { isReportedError } from './request'
 import { settledValue } from './settled'
@@ -89,7 +90,7 @@ export function createPagedList<R extends Partial<ReplyEnvelope>, T>(opts: Paged
         committed = { page, loadingType: reply.paged?.more === 1 ? 0 : 2, loaded: true }
         outcome = 'ok'
       } else if (reply) {
-        error = typeof reply.error_desc === 'string' ? reply.error_desc : ''
+        error = failText(reply, '')
       }
       return outcome === 'ok'
     } finally {

@@ -63,8 +63,8 @@ const MAX_TIME = 8.64e15
 
 /** A server time (epoch seconds, or milliseconds where a server sends those): above 0, also as a numeric text; anything else, 0 included, is missing. */
 export function readTime(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) && n > 0 && n <= MAX_TIME ? n : undefined
+  const n = readNumber(value, NaN)
+  return n > 0 && n <= MAX_TIME ? n : undefined
 }
 
 /** The entries of a list that read as records; anything but a list is an empty list. */

@@ -9,12 +9,21 @@ import { onLoad, onNavigationBarButtonTap, onNavigationBarSearchInputClicked } f
 
 /** The code of the route "pages/test/held" comes when the test lets it. */
 const heldCode = vi.hoisted(() => ({ release: (_c: unknown) => {} }))
+/** The code of the route "pages/test/flaky" fails to come twice, then comes. */
+const flakyCode = vi.hoisted(() => {
+  let asked = 0
+  return { next: () => (++asked <= 2 ? Promise.reject(new Error('offline')) : Promise.resolve({ render: () => '猫砂' })) }
+})
 vi.mock('./page-components', async (importOriginal) => {
   const real = await importOriginal<typeof import('./page-components')>()
   return {
     ...real,
     loadScreen: (route: string) =>
-      route === 'pages/test/held' ? new Promise((resolve) => (heldCode.release = resolve)) : real.loadScreen(route),
+      route === 'pages/test/held'
+        ? new Promise((resolve) => (heldCode.release = resolve))
+        : route === 'pages/test/flaky'
+          ? flakyCode.next()
+          : real.loadScreen(route),
   }
 })
 
@@ -102,6 +111,24 @@ describe('page frame', () => {
     const { wrapper } = frame({ titleBar, barColor: '#47443e' })
     expect((wrapper.element as HTMLElement).style.getPropertyValue('--window-top')).toBe(top)
     await vi.waitFor(() => expect(wrapper.find('.title-bar').exists()).toBe(titleBar !== 'none'))
+  })
+
+  it('a screen whose code failed to come asks for it again at a tap on the failure line and when it shows again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const row: ScreenRow = { path: 'pages/test/flaky', title: 't', refresh: false, titleBar: 'standard' }
+    const page = new PageInstance(row.path, {}, row, true)
+    page.state.visible = true
+    const wrapper = mount(PageFrame, { props: { page } })
+    const failure = () => wrapper.find('.page-frame__error')
+    await vi.waitFor(() => expect(failure().exists()).toBe(true))
+    await failure().trigger('click')
+    await flushPromises()
+    expect(failure().text()).toBe('页面加载失败，请检查网络后重试')
+    page.state.visible = false
+    await flushPromises()
+    page.state.visible = true
+    await vi.waitFor(() => expect(wrapper.text()).toContain('猫砂'))
+    expect(failure().exists()).toBe(false)
   })
 
   it('a screen opened over another draws its bar a task after itself; a tab draws its bar at once', async () => {

@@ -1,4 +1,5 @@
 // The article link record handed to the article screen, and the article a reply carries.
+import { isRecord, readField } from '@/common/read'
 
 /** The record handed to the article screen as the JSON text of its `data` query value. */
 export interface ArticleLink {
@@ -13,10 +14,9 @@ export interface Article {
 
 /** The article of an "articleContent." reply, or null when it carries no text. */
 export function readArticleReply(reply: object): Article | null {
-  const a = (reply as { article?: unknown }).article
-  if (typeof a !== 'object' || a === null || typeof (a as Article).content !== 'string') return null
-  const title = (a as { title?: unknown }).title
-  return { title: typeof title === 'string' ? title : '', content: (a as Article).content }
+  const a = readField(reply, 'article')
+  if (!isRecord(a) || typeof a.content !== 'string') return null
+  return { title: typeof a.title === 'string' ? a.title : '', content: a.content }
 }
 
 /** The GET action an article link names, or null: only "articleContent." and a numeric id are fetched. */
@@ -28,7 +28,7 @@ export function articleAction(data: unknown): string | null {
   } catch {
     return null
   }
-  const url = typeof link === 'object' && link !== null ? (link as { url?: unknown }).url : undefined
+  const url = isRecord(link) ? link.url : undefined
   return typeof url === 'string' && /^articleContent\.\d+$/.test(url) ? url : null
 }
 

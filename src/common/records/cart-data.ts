@@ -1,7 +1,7 @@
 // The order hand-off record: the goods the cart, buy-now or the membership purchase hand to order
 // confirmation through storage. Every writer of it lives here, one per form.
 import { getStorageSync, navigateTo, setStorageSync } from '@/platform'
-import { isRecord, readCount, readId, readMoney, readText, type Num, type Raw } from '@/common/read'
+import { isRecord, readCount, readId, readList, readMoney, readText, type Num, type Raw } from '@/common/read'
 import { readPhoto } from './photo'
 import type { Product, PromoEntry } from './product'
 
@@ -137,7 +137,7 @@ export function readCartLine(raw: unknown): CartLine | null {
     attrs: readText(raw.attrs),
     price: readMoney(raw.price) ?? '',
     property: readText(raw.property),
-    promos: Array.isArray(raw.promos) ? raw.promos.filter(isRecord).map((e) => ({ ...(e as unknown as PromoEntry), promo: readText(e.promo) })) : [],
+    promos: readList(raw.promos, (e) => ({ ...(e as unknown as PromoEntry), promo: readText(e.promo) })),
     product: readLineProduct(raw.product),
   }
   if (typeof raw.id !== 'number' && typeof raw.id !== 'string') delete line.id
@@ -153,7 +153,7 @@ export function readShop(raw: unknown): Shop {
 export function readCartData(): CartData | null {
   const raw = getStorageSync(CART_DATA_KEY)
   if (!isRecord(raw) || !Array.isArray(raw.goods) || typeof raw.products !== 'string') return null
-  const goods = raw.goods.map(readCartLine).filter((l): l is CartLine => l !== null)
+  const goods = readList(raw.goods, readCartLine)
   if (goods.length === 0) return null
   return { goods, shop: readShop(raw.shop), products: raw.products }
 }

@@ -1,5 +1,5 @@
 // The delivery address record as the address screens and order confirmation read it.
-import { isRecord, readText as text, type Num, type Raw } from '@/common/read'
+import { isRecord, readField, readId, readList, readText as text, type Num, type Raw } from '@/common/read'
 
 export interface Region {
   id: Num
@@ -16,17 +16,14 @@ export interface Consignee {
   is_default: Num
 }
 
-const isId = (v: unknown): v is Num => typeof v === 'number' || typeof v === 'string'
-
 /** 7 and "7" name the same address. */
 export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
 /** Only 1, "1" and true set the flag: the text "0" must not count as default. */
 export const isDefaultFlag = (v: unknown): boolean => v === 1 || v === '1' || v === true
 
-function readRegion(raw: unknown): Region | null {
-  if (!isRecord(raw)) return null
-  return { id: isId(raw.id) ? raw.id : '', name: text(raw.name) }
+function readRegion(raw: Raw): Region {
+  return { id: readId(raw.id), name: text(raw.name) }
 }
 
 /** A consignee from a reply or storage; null for an entry that is no record. */
@@ -36,11 +33,11 @@ export function readConsignee(raw: unknown): Consignee | null {
 
 function readConsigneeRecord(raw: Raw): Consignee {
   return {
-    id: isId(raw.id) ? raw.id : '',
+    id: readId(raw.id),
     name: text(raw.name),
     mobile: text(raw.mobile),
     address: text(raw.address),
-    regions: Array.isArray(raw.regions) ? raw.regions.map(readRegion).filter((r): r is Region => r !== null) : [],
+    regions: readList(raw.regions, readRegion),
     is_default: isDefaultFlag(raw.is_default) ? 1 : 0,
   }
 }
@@ -53,8 +50,7 @@ export interface ListedConsignee {
 
 /** `consignees` of "ecapi.consignee.list", each with its record as listed; a failure reply or a missing list gives none. */
 export function readListedConsignees(reply: unknown): ListedConsignee[] {
-  const list = isRecord(reply) && Array.isArray(reply.consignees) ? reply.consignees : []
-  return list.filter(isRecord).map((listed) => ({ consignee: readConsigneeRecord(listed), listed }))
+  return readList(isRecord(reply) ? readField(reply, 'consignees') : undefined, (listed) => ({ consignee: readConsigneeRecord(listed), listed }))
 }
 
 /** `consignees` of "ecapi.consignee.list"; a failure reply or a missing list gives none. */

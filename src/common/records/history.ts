@@ -1,5 +1,5 @@
 // The browsing history: the product screen adds each visit, the history screen lists them.
-import { isRecord, readId, readMoney, readText, type Num } from '@/common/read'
+import { isRecord, readId, readList, readMoney, readText, type Num } from '@/common/read'
 import type { Product } from './product'
 
 export const HISTORY_KEY = 'historyList'
@@ -25,8 +25,7 @@ export function readHistoryEntry(v: unknown): HistoryEntry | null {
 
 /** A stored value that is not a list counts as an empty history. */
 export function readHistory(stored: unknown): HistoryEntry[] {
-  if (!Array.isArray(stored)) return []
-  return stored.map(readHistoryEntry).filter((e): e is HistoryEntry => e !== null)
+  return readList(stored, readHistoryEntry)
 }
 
 /** The history list with this visit in front: one entry per product, newest first, at most 40. */

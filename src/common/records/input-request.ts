@@ -1,4 +1,6 @@
 // The request another screen leaves under "routerParam" for the text input screen.
+import { isRecord } from '@/common/read'
+
 export const INPUT_REQUEST_KEY = 'routerParam'
 
 export interface InputRequest {
@@ -27,7 +29,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** The request with the defaults filled in; a missing or malformed one gives an inert screen. */
 export function readInputRequest(stored: unknown): InputState {
-  const r = typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {}
+  const r = isRecord(stored) ? stored : {}
   const type = Number(r.type ?? 1)
   return {
     title: text(r.title),

@@ -100,8 +100,7 @@ export function readOrders(v: unknown): Order[] {
 
 /** The lines handed to the review form, read back the same way (anything else gives no lines). */
 export function readLinesParam(v: unknown): OrderLine[] {
-  if (!Array.isArray(v)) return []
-  return v.filter(isRecord).map((l) => {
+  return readList(v, (l) => {
     const line = readOrderLine(l)
     return typeof l.image === 'string' ? { ...line, image: l.image } : line
   })

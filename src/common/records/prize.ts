@@ -1,6 +1,6 @@
 // The prize draw record, the rank map that comes with the draws, and the route to a draw.
 import { buildUrl } from '@/platform'
-import { isRecord, readCount, readField, readNumber, readText, type AnyReply, type Num } from '@/common/read'
+import { isRecord, readCount, readField, readId, readList, readNumber, readText, type AnyReply, type Num } from '@/common/read'
 
 /** One prize draw ("ecapi.prize.list" entries, the first of `lucky_info` of "ecapi.prize.get"). */
 export interface Prize {
@@ -32,10 +32,9 @@ export type RankMap = Record<string, string>
 /** One draw read tolerantly: a missing or wrongly typed field (a count out of bounds too) gets a blank or 0; not a record gives null. */
 export function readPrize(raw: unknown): Prize | null {
   if (!isRecord(raw)) return null
-  const id = typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : ''
   return {
     ...raw,
-    id,
+    id: readId(raw.id),
     title: readText(raw.title),
     short_title: readText(raw.short_title),
     promotion: readText(raw.promotion),
@@ -54,7 +53,7 @@ export function readPrize(raw: unknown): Prize | null {
 
 /** The draws of a list; entries that are not records are dropped. */
 export function readPrizeList(lucky: unknown): Prize[] {
-  return Array.isArray(lucky) ? lucky.map(readPrize).filter((p): p is Prize => p !== null) : []
+  return readList(lucky, readPrize)
 }
 
 /** The rank map: only text names are kept; anything else is an empty map. */
