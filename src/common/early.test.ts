@@ -1,22 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeShop, jsonResponse } from '@/test/fake-shop'
-import { askEarly, askOnce, inTurns, leavePeek, takePeek, together } from './early'
+import { inTurns, leavePeek, takePeek, together } from './early'
 import { readProduct } from './records/product'
-
-describe('askEarly / askOnce', () => {
-  it('hands the early reply to the first matching ask only; other parameters ask for themselves', async () => {
-    const shop = fakeShop()
-    shop.replies['ecapi.product.list'] = () => jsonResponse({ error_code: 0, n: shop.sent.length })
-    askEarly('ecapi.product.list', { page: 1, per_page: 16 }, { showLoading: false })
-    expect(shop.actions()).toEqual(['ecapi.product.list'])
-    // The same parameters in another order are the same call.
-    expect(await askOnce('ecapi.product.list', { per_page: 16, page: 1 })).toMatchObject({ n: 1 })
-    expect(shop.actions()).toHaveLength(1)
-    await askOnce('ecapi.product.list', { per_page: 16, page: 1 })
-    await askOnce('ecapi.product.list', { per_page: 16, page: 2 })
-    expect(shop.actions()).toHaveLength(3)
-  })
-})
 
 describe('together', () => {
   const later = <T>(value: T) => {

@@ -1,33 +1,11 @@
-// What a screen can draw before its own reply: requests sent by the entry while the screen's code is
-// still loading, and the record a tapped tile leaves for the product screen.
-import { ask, encodeParams, type AskOptions, type Params } from './api'
+// What a screen can draw before its own reply: replies let go together or in turns, and the record a
+// tapped tile leaves for the product screen.
 import type { Num } from './read'
 import type { Product } from './records/product'
-import type { Reply } from './records/reply'
 import { clock, nextTask, type TimerHandle } from '@/platform'
 
-const sent = new Map<string, Promise<unknown>>()
-
-const keyOf = (action: string, params: Params) => `${action}?${encodeParams({ ...params })}`
-
-/** Sends the call now; the first `askOnce` with the same action and parameters takes its reply. */
-export function askEarly(action: string, params: Params = {}, options: AskOptions = {}): void {
-  const key = keyOf(action, params)
-  if (!sent.has(key)) sent.set(key, ask(action, { ...params }, options))
-}
-
-/** The reply of a matching early call (once), else a fresh `ask`. */
-export function askOnce<T = Record<string, unknown>>(action: string, params: Params = {}, options: AskOptions = {}): Promise<Reply<T> | null> {
-  const key = keyOf(action, params)
-  const early = sent.get(key)
-  if (!early) return ask<T>(action, params, options)
-  sent.delete(key)
-  return early as Promise<Reply<T> | null>
-}
-
-/** Tests start with nothing sent and nothing left by a tap. */
+/** Tests start with nothing left by a tap. */
 export function forgetEarly(): void {
-  sent.clear()
   left = null
 }
 

@@ -1,7 +1,7 @@
 // The message centre's two kinds and the message record, read tolerantly from the server's lists.
 import { isOk } from '@/common/api'
 import { friendDate } from '@/common/filters'
-import { isRecord, readText as text, readTime, type Num } from '@/common/read'
+import { isRecord, readId, readText as text, readTime, type Num } from '@/common/read'
 
 export type MessageKind = 'order' | 'system'
 
@@ -39,9 +39,8 @@ export function kindOf(type: unknown): KindRow {
 
 export function readMessage(v: unknown): Message | null {
   if (!isRecord(v)) return null
-  const id = typeof v.id === 'number' || typeof v.id === 'string' ? v.id : ''
   return {
-    id,
+    id: readId(v.id),
     title: text(v.title),
     content: text(v.content),
     image: isRecord(v.photo) ? text(v.photo.thumb) : '',
